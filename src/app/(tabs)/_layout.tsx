@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect } from 'expo-router';
+import { Tabs } from 'expo-router/tabs';
+import type { ComponentProps } from 'react';
+
+import { useTranslation } from '@/i18n';
+import { useAppStore } from '@/stores/AppStore';
+import { useAuthStore } from '@/stores/AuthStore';
+import { useAppTheme } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { name: string; titleKey: string; icon: IconName }[] = [
+  { name: 'index', titleKey: 'tabs.home', icon: 'home-outline' },
+  { name: 'explore', titleKey: 'tabs.explore', icon: 'compass-outline' },
+  { name: 'programs', titleKey: 'tabs.programs', icon: 'list-outline' },
+  { name: 'favorites', titleKey: 'tabs.favorites', icon: 'heart-outline' },
+  { name: 'progress', titleKey: 'tabs.progress', icon: 'bar-chart-outline' },
+  { name: 'profile', titleKey: 'tabs.profile', icon: 'person-outline' },
+];
+
+export default function TabsLayout() {
+  const authHydrated = useAuthStore((s) => s.isHydrated);
+  const appHydrated = useAppStore((s) => s.isHydrated);
+  const status = useAuthStore((s) => s.status);
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+
+  if (!authHydrated || !appHydrated) return null;
+  if (status !== 'authenticated') return <Redirect href="/(auth)/login" />;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.tabIconSelected,
+        tabBarInactiveTintColor: theme.colors.tabIconDefault,
+        tabBarStyle: {
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.border,
+        },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.titleKey),
+            tabBarAccessibilityLabel: t(tab.titleKey),
+            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,3 @@
+import { ProgressScreen } from '@/screens/progress/ProgressScreen';
+
+export default ProgressScreen;

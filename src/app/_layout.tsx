@@ -1,0 +1,31 @@
+import { Stack } from 'expo-router';
+
+import '@/notifications';
+import { bindLanguageToSession } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
+import { AppProviders } from '@/shell/AppProviders';
+import { Bootstrap } from '@/shell/Bootstrap';
+
+// The catalogue follows the session's language from the very first render.
+bindLanguageToSession();
+
+export default function RootLayout() {
+  return (
+    <AppProviders>
+      <Bootstrap>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="exercise/[id]" />
+          <Stack.Screen name="programs/index" />
+          <Stack.Screen name="programs/[id]" />
+          <Stack.Screen name="programs/day" />
+          <Stack.Screen name="notifications-settings" />
+          <Stack.Screen name="delete-account" />
+        </Stack>
+      </Bootstrap>
+      <AlertHost />
+    </AppProviders>
+  );
+}

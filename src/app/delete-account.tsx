@@ -1,0 +1,3 @@
+import { DeleteAccountScreen } from '@/screens/profile/DeleteAccountScreen';
+
+export default DeleteAccountScreen;

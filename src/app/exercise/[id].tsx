@@ -1,0 +1,3 @@
+import { ExerciseDetailsScreen } from '@/screens/exercise/ExerciseDetailsScreen';
+
+export default ExerciseDetailsScreen;

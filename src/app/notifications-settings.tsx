@@ -1,0 +1,3 @@
+import { NotificationsSettingsScreen } from '@/screens/settings/NotificationsSettingsScreen';
+
+export default NotificationsSettingsScreen;

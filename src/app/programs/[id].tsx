@@ -1,0 +1,3 @@
+import { ProgramDetailsScreen } from '@/screens/programs/ProgramDetailsScreen';
+
+export default ProgramDetailsScreen;

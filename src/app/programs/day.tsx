@@ -1,0 +1,3 @@
+import { ProgramDayScreen } from '@/screens/programs/ProgramDayScreen';
+
+export default ProgramDayScreen;

@@ -1,0 +1,3 @@
+import { ProgramsIndexScreen } from '@/screens/programs/ProgramsIndexScreen';
+
+export default ProgramsIndexScreen;

@@ -1,0 +1,47 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { buildConfigSchema, readBuildEnv } from './configRules';
+
+const DEV_BACKEND_PORT = 4000;
+
+// Each variable is named in full so that the bundler inlines its value.
+const env = {
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+  EXPO_PUBLIC_KINESCOPE_HOST: process.env.EXPO_PUBLIC_KINESCOPE_HOST,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+  EXPO_PUBLIC_APP_VERSION: process.env.EXPO_PUBLIC_APP_VERSION,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+};
+
+/** Where the backend is when the build names none. */
+function defaultApiUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  // In development on a device, the backend runs next to the dev server.
+  const hostUri = Constants.expoConfig?.hostUri;
+  const host = hostUri ? hostUri.split(':')[0] : undefined;
+  return `http://${host || 'localhost'}:${DEV_BACKEND_PORT}`;
+}
+
+function loadConfig() {
+  const parsed = buildConfigSchema.safeParse(readBuildEnv(env));
+  // The build already refused a bad configuration; at run time fall back to the defaults rather than crash.
+  const values = parsed.success ? parsed.data : buildConfigSchema.parse({});
+  return {
+    apiUrl: values.apiUrl ?? defaultApiUrl(),
+    kinescopeHost: values.kinescopeHost,
+    supportEmail: values.supportEmail,
+    pushProjectId:
+      values.pushProjectId ??
+      (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId,
+    appVersion: Constants.expoConfig?.version ?? values.appVersion,
+    requestTimeoutMs: values.requestTimeoutMs,
+  };
+}
+
+export type AppConfig = ReturnType<typeof loadConfig>;
+
+export const config: AppConfig = loadConfig();

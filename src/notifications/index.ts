@@ -1,0 +1,2 @@
+// The reminders unit. Loading it registers how notifications are presented in the foreground.
+export {};

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export function ExerciseDetailsScreen() {
+  return <PlaceholderScreen title="Exercise" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export function ProgramDayScreen() {
+  return <PlaceholderScreen title="Program day" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export function NotificationsSettingsScreen() {
+  return <PlaceholderScreen title="Reminders" />;
+}

@@ -1,0 +1,37 @@
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { hydrateAppStore, useAppStore } from '@/stores/AppStore';
+import { hydrateAuthStore, useAuthStore } from '@/stores/AuthStore';
+import { useAppTheme } from '@/theme';
+
+import { useSessionCacheGuard } from './useSessionCacheGuard';
+
+export function Bootstrap({ children }: { children: ReactNode }) {
+  const authHydrated = useAuthStore((s) => s.isHydrated);
+  const appHydrated = useAppStore((s) => s.isHydrated);
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    // Both start together; neither failure is handled here because hydration always ends hydrated.
+    void hydrateAuthStore();
+    void hydrateAppStore();
+  }, []);
+
+  useSessionCacheGuard(authHydrated && appHydrated);
+
+  if (!authHydrated || !appHydrated) {
+    return (
+      <View
+        style={[styles.center, { backgroundColor: theme.colors.background }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Загрузка"
+      >
+        <ActivityIndicator size="large" color={theme.colors.primary} />
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

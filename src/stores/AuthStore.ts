@@ -1,0 +1,180 @@
+import { create } from 'zustand';
+
+import { createStoreWriter, isRecord, readStoredState, secureStoreStorage } from './secureStorage';
+
+export const AUTH_STORE_STORAGE_KEY = 'tevalon-auth-store';
+
+/** The signed-in user as the backend sends it; members the app does not read are kept too. */
+export type User = {
+  id: string;
+  name?: string | null;
+  email?: string | null;
+  avatarUrl?: string | null;
+  [member: string]: unknown;
+};
+
+export type AuthSession = { accessToken: string; refreshToken: string; user: User };
+
+export type Locale = 'ru' | 'en';
+export type AuthStatus = 'anonymous' | 'authenticated';
+
+type PersistedAuthState = {
+  user: User | null;
+  accessToken: string | null;
+  refreshToken: string | null;
+  locale: Locale;
+};
+
+export type AuthState = PersistedAuthState & {
+  isHydrated: boolean;
+  status: AuthStatus;
+  isRefreshingToken: boolean;
+  setSession(session: AuthSession): void;
+  replaceUser(user: User): void;
+  updateUser(fields: Partial<User>): void;
+  clearSession(): Promise<void>;
+  setLocale(locale: Locale): void;
+  setHydrated(flag: boolean): void;
+  setRefreshingToken(flag: boolean): void;
+};
+
+const writer = createStoreWriter(AUTH_STORE_STORAGE_KEY);
+// Nothing is written until the stored entry has been read.
+let writesEnabled = false;
+
+function isLocale(value: unknown): value is Locale {
+  return value === 'ru' || value === 'en';
+}
+
+function hasSession(state: Pick<AuthState, 'accessToken' | 'user'>): boolean {
+  return typeof state.accessToken === 'string' && state.accessToken.length > 0 && !!state.user;
+}
+
+/** Keeps only the stored members whose types are right; the others keep their current values. */
+function sanitizeStoredAuth(stored: Record<string, unknown>): Partial<PersistedAuthState> {
+  const out: Partial<PersistedAuthState> = {};
+  if (stored.user === null || (isRecord(stored.user) && stored.user.id != null)) {
+    out.user = stored.user as User | null;
+  }
+  if (stored.accessToken === null || typeof stored.accessToken === 'string') {
+    out.accessToken = stored.accessToken;
+  }
+  if (stored.refreshToken === null || typeof stored.refreshToken === 'string') {
+    out.refreshToken = stored.refreshToken;
+  }
+  if (isLocale(stored.locale)) out.locale = stored.locale;
+  return out;
+}
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
+  user: null,
+  accessToken: null,
+  refreshToken: null,
+  locale: 'ru',
+  isHydrated: false,
+  status: 'anonymous',
+  isRefreshingToken: false,
+  setSession: ({ accessToken, refreshToken, user }) =>
+    set({ accessToken, refreshToken, user, status: 'authenticated' }),
+  replaceUser: (user) =>
+    set((s) => ({ user, status: s.accessToken ? 'authenticated' : s.status })),
+  updateUser: (fields) => set((s) => ({ user: { ...(s.user ?? {}), ...fields } as User })),
+  clearSession: async () => {
+    set({
+      accessToken: null,
+      refreshToken: null,
+      user: null,
+      status: 'anonymous',
+      isRefreshingToken: false,
+    });
+    await clearPersistedAuthState();
+  },
+  setLocale: (locale) => set({ locale }),
+  setHydrated: (flag) => set({ isHydrated: flag }),
+  setRefreshingToken: (flag) => {
+    if (get().isRefreshingToken !== flag) set({ isRefreshingToken: flag });
+  },
+}));
+
+function persistedPart(s: AuthState): PersistedAuthState {
+  return {
+    user: s.user,
+    accessToken: s.accessToken,
+    refreshToken: s.refreshToken,
+    locale: s.locale,
+  };
+}
+
+useAuthStore.subscribe((state, prev) => {
+  if (!writesEnabled) return;
+  if (
+    state.user === prev.user &&
+    state.accessToken === prev.accessToken &&
+    state.refreshToken === prev.refreshToken &&
+    state.locale === prev.locale
+  ) {
+    return;
+  }
+  void writer.write(persistedPart(state));
+});
+
+/** Restores the stored session. Always ends hydrated, whatever storage holds or does. */
+export async function hydrateAuthStore(): Promise<void> {
+  writesEnabled = false;
+  useAuthStore.getState().setHydrated(false);
+  const stored = await readStoredState(AUTH_STORE_STORAGE_KEY);
+  if (stored) useAuthStore.setState(sanitizeStoredAuth(stored));
+  const state = useAuthStore.getState();
+  useAuthStore.setState({
+    status: hasSession(state) ? 'authenticated' : 'anonymous',
+    isHydrated: true,
+  });
+  writesEnabled = true;
+}
+
+export function setAuthSession(session: AuthSession): void {
+  useAuthStore.getState().setSession(session);
+}
+
+export function replaceAuthUser(user: User): void {
+  useAuthStore.getState().replaceUser(user);
+}
+
+export function updateAuthUser(fields: Partial<User>): void {
+  useAuthStore.getState().updateUser(fields);
+}
+
+/** Clears the session; resolves once the stored entry is deleted. */
+export function clearAuthSession(): Promise<void> {
+  return useAuthStore.getState().clearSession();
+}
+
+/**
+ * The stored session read straight from storage, bypassing the store (the HTTP client uses it while the
+ * store is not hydrated yet). Nothing when absent or unreadable.
+ */
+export async function readPersistedAuthState(): Promise<Partial<PersistedAuthState> | undefined> {
+  const stored = await readStoredState(AUTH_STORE_STORAGE_KEY);
+  return stored ? sanitizeStoredAuth(stored) : undefined;
+}
+
+/** Deletes the stored session entry (after any write already issued). */
+export function clearPersistedAuthState(): Promise<void> {
+  return writer.remove();
+}
+
+/** For tests: back to a fresh process's state. */
+export function resetAuthStoreForTests(): void {
+  writesEnabled = false;
+  useAuthStore.setState({
+    user: null,
+    accessToken: null,
+    refreshToken: null,
+    locale: 'ru',
+    isHydrated: false,
+    status: 'anonymous',
+    isRefreshingToken: false,
+  });
+}
+
+export { secureStoreStorage };

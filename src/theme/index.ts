@@ -1,0 +1,5 @@
+export { palette } from './palette';
+export { darkTheme, getTheme, lightTheme } from './themes';
+export type { ColorScheme, Theme, ThemeColors } from './themes';
+export { navigationDarkTheme, navigationLightTheme } from './navigation';
+export { useAppTheme, useDeviceScheme, useDeviceTheme, useEffectiveScheme } from './useTheme';

@@ -1,0 +1,17 @@
+export const palette = {
+  primary: '#4A90A4',
+  accent: '#7BAE7F',
+  backgroundLight: '#F8F9FA',
+  backgroundDark: '#1A1A2E',
+  surfaceLight: '#FFFFFF',
+  surfaceDark: '#22243A',
+  textPrimaryLight: '#20303A',
+  textPrimaryDark: '#F2F4F8',
+  textSecondaryLight: '#5E6B75',
+  textSecondaryDark: '#AEB7C2',
+  borderLight: '#D7DEE3',
+  borderDark: '#32364D',
+  danger: '#D95C5C',
+  warning: '#E2A93B',
+  success: '#54A76C',
+} as const;

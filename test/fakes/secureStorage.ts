@@ -1,0 +1,55 @@
+// In-memory stand-in for the device's secure store. It behaves like the real one (async, texts only,
+// absent keys read as null) and can be told to fail, so tests exercise the app's failure paths.
+
+type FailMode = { reads: boolean; writes: boolean };
+
+const data = new Map<string, string>();
+const fail: FailMode = { reads: false, writes: false };
+const log: { op: 'get' | 'set' | 'remove'; key: string }[] = [];
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export const secureStoreStorage = {
+  async getItem(key: string): Promise<string | null> {
+    log.push({ op: 'get', key });
+    await tick();
+    if (fail.reads) throw new Error('secure storage read failed');
+    return data.has(key) ? (data.get(key) as string) : null;
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    log.push({ op: 'set', key });
+    await tick();
+    if (fail.writes) throw new Error('secure storage write failed');
+    if (typeof value !== 'string') throw new TypeError('secure storage holds texts only');
+    data.set(key, value);
+  },
+  async removeItem(key: string): Promise<void> {
+    log.push({ op: 'remove', key });
+    await tick();
+    if (fail.writes) throw new Error('secure storage delete failed');
+    data.delete(key);
+  },
+};
+
+export type SecureStorage = typeof secureStoreStorage;
+
+export const fakeSecureStore = {
+  data,
+  log,
+  failReads(on = true) {
+    fail.reads = on;
+  },
+  failWrites(on = true) {
+    fail.writes = on;
+  },
+  reset() {
+    data.clear();
+    log.length = 0;
+    fail.reads = false;
+    fail.writes = false;
+  },
+  /** Resolves once every pending storage call of the fake has settled. */
+  async settle() {
+    for (let i = 0; i < 5; i++) await tick();
+  },
+};
