@@ -44,6 +44,16 @@ const englishPlurals: PluralCase[] = [
 
 const nativePluralRules = Intl.PluralRules;
 
+// A fresh module registry gives a catalogue instance that initialises under the current globals.
+function loadFreshInstance(): typeof Instance {
+  let instance: typeof Instance | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    instance = require('@/i18n/instance');
+  });
+  return instance!;
+}
+
 // Hermes ships no Intl.PluralRules: the catalogue must load its own rules before i18next starts.
 describe.each([
   ['with the platform plural rules', false],
@@ -51,14 +61,12 @@ describe.each([
 ])('plural forms %s', (_title, withoutPluralRules) => {
   let catalogue: typeof Instance;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     if (withoutPluralRules) {
       delete (Intl as { PluralRules?: unknown }).PluralRules;
       expect(Intl.PluralRules).toBeUndefined();
     }
-    await jest.isolateModulesAsync(async () => {
-      catalogue = await import('@/i18n/instance');
-    });
+    catalogue = loadFreshInstance();
   });
 
   afterAll(() => {
@@ -81,10 +89,8 @@ describe.each([
 describe('lookup', () => {
   let catalogue: typeof Instance;
 
-  beforeAll(async () => {
-    await jest.isolateModulesAsync(async () => {
-      catalogue = await import('@/i18n/instance');
-    });
+  beforeAll(() => {
+    catalogue = loadFreshInstance();
   });
 
   afterEach(() => catalogue.setLanguage('ru'));
