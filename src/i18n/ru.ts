@@ -15,7 +15,7 @@ export const ru = {
     defaultUserName: 'Практик',
     heroHint: 'Сегодня хороший день, чтобы бережно восстановить связь со своим телом.',
     continue: 'Продолжить',
-    recommended: 'Рекомендуем вам',
+    recommended: 'Рекомендации для вас',
     recommendedEmpty: 'Завершите первую практику, и мы подберём рекомендации под ваш ритм.',
     categories: 'Категории',
     popularExercises: 'Популярные упражнения',
