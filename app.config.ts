@@ -6,7 +6,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuse a bad backend address at build time rather than shipping an app that talks to it.
   const parsed = buildConfigSchema.safeParse(readBuildEnv(process.env));
   if (!parsed.success) {
-    throw new Error(`Invalid build configuration: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
+    throw new Error(
+      `Invalid build configuration: ${parsed.error.issues.map((i) => i.message).join('; ')}`,
+    );
   }
   const build = parsed.data;
 
@@ -20,7 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'app.tevalon.android',
-      edgeToEdgeEnabled: true,
       adaptiveIcon: { backgroundColor: '#4A90A4' },
     },
     web: {

@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'coverage/*', 'e2e/artifacts/*', 'bench/baseline/dist/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/.data/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'bench/baseline/dist/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -29,12 +29,14 @@ export type ButtonProps = {
   testID?: string;
 };
 
-const SIZES: Record<ButtonSize, { minHeight: number; paddingHorizontal: number; fontSize: number }> =
-  {
-    sm: { minHeight: 40, paddingHorizontal: 14, fontSize: 14 },
-    md: { minHeight: 48, paddingHorizontal: 18, fontSize: 16 },
-    lg: { minHeight: 56, paddingHorizontal: 20, fontSize: 17 },
-  };
+const SIZES: Record<
+  ButtonSize,
+  { minHeight: number; paddingHorizontal: number; fontSize: number }
+> = {
+  sm: { minHeight: 40, paddingHorizontal: 14, fontSize: 14 },
+  md: { minHeight: 48, paddingHorizontal: 18, fontSize: 16 },
+  lg: { minHeight: 56, paddingHorizontal: 20, fontSize: 17 },
+};
 
 function variantColors(variant: ButtonVariant, theme: Theme) {
   const c = theme.colors;

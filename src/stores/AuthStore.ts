@@ -76,8 +76,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   isRefreshingToken: false,
   setSession: ({ accessToken, refreshToken, user }) =>
     set({ accessToken, refreshToken, user, status: 'authenticated' }),
-  replaceUser: (user) =>
-    set((s) => ({ user, status: s.accessToken ? 'authenticated' : s.status })),
+  replaceUser: (user) => set((s) => ({ user, status: s.accessToken ? 'authenticated' : s.status })),
   updateUser: (fields) => set((s) => ({ user: { ...(s.user ?? {}), ...fields } as User })),
   clearSession: async () => {
     set({

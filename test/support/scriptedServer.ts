@@ -11,7 +11,13 @@ export type ScriptedRequest = {
 };
 
 export type ScriptedReply =
-  | { status?: number; json?: unknown; body?: string; headers?: Record<string, string>; delayMs?: number }
+  | {
+      status?: number;
+      json?: unknown;
+      body?: string;
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
   | 'hang';
 
 type Handler = (req: ScriptedRequest) => ScriptedReply | Promise<ScriptedReply>;

@@ -1,0 +1,36 @@
+// Browser journeys: export the web build, then let Playwright start a fresh backend serving it
+// (e2e/support/global-setup.ts) and drive Chromium through e2e/journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+const webDist = process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : join(ROOT, 'dist', 'web');
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(webDist, 'index.html'))) {
+  console.log('Exporting the web build…');
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_URL: '' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const args = process.argv.slice(2);
+const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...args], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium, WEB_DIST: webDist },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,33 @@
+// Every check CI runs, in order; stops at the first failure and says which step failed.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['types', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['format', 'npm', ['run', '--silent', 'format:check']],
+  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['backend tests', 'npm', ['run', '--silent', 'test:server']],
+  ['android bundle', 'npm', ['run', '--silent', 'build:android']],
+  ['browser journeys (web bundle included)', 'npm', ['run', '--silent', 'e2e']],
+];
+
+const only = process.env.TEST_STEPS?.split(',').map((s) => s.trim());
+const results = [];
+for (const [name, cmd, args] of steps) {
+  if (only && !only.some((o) => name.startsWith(o))) continue;
+  console.log(`\n━━ ${name} ━━`);
+  const started = Date.now();
+  const run = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  results.push({ name, ok: run.status === 0, seconds });
+  if (run.status !== 0) break;
+}
+
+console.log('\n━━ summary ━━');
+for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.seconds} s)`);
+const failed = results.filter((r) => !r.ok).length;
+const skipped = steps.length - results.length;
+console.log(
+  `${results.length - failed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`,
+);
+process.exit(failed ? 1 : 0);
