@@ -262,7 +262,7 @@ export const en = {
     confirmDelete: 'Yes, delete',
   },
   // Labels for icon-only controls, read by screen readers.
-  a11y: {
+  common: {
     back: 'Back',
     close: 'Close',
     addToFavorites: 'Add to favorites',

@@ -271,7 +271,7 @@ export const ru = {
     confirmDelete: 'Да, удалить',
   },
   // Labels for icon-only controls, read by screen readers.
-  a11y: {
+  common: {
     back: 'Назад',
     close: 'Закрыть',
     addToFavorites: 'Добавить в избранное',
