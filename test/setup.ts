@@ -4,3 +4,8 @@ jest.mock('@/platform/secureStorage', () => require('./fakes/secureStorage'));
 beforeEach(() => {
   require('./fakes/secureStorage').fakeSecureStore.reset();
 });
+
+// The OS network state has no native module under jest; the package's own stand-in reports "online".
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

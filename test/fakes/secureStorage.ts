@@ -7,7 +7,11 @@ const data = new Map<string, string>();
 const fail: FailMode = { reads: false, writes: false };
 const log: { op: 'get' | 'set' | 'remove'; key: string }[] = [];
 
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Microtask hops keep the calls asynchronous without depending on (possibly fake) timers.
+const tick = async () => {
+  await Promise.resolve();
+  await Promise.resolve();
+};
 
 export const secureStoreStorage = {
   async getItem(key: string): Promise<string | null> {
@@ -50,6 +54,6 @@ export const fakeSecureStore = {
   },
   /** Resolves once every pending storage call of the fake has settled. */
   async settle() {
-    for (let i = 0; i < 5; i++) await tick();
+    for (let i = 0; i < 20; i++) await tick();
   },
 };

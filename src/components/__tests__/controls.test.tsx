@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { lightTheme } from '@/theme';
+
+import { Button } from '../Button';
+import { Input } from '../Input';
+
+const flat = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(
+    typeof el.props.style === 'function' ? el.props.style({ pressed: false }) : el.props.style,
+  );
+
+describe('Button', () => {
+  test('loading refuses presses and shows no label, even when not disabled', () => {
+    const onPress = jest.fn();
+    render(<Button title="Войти" loading onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Войти' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Войти')).toBeNull();
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+  });
+
+  test('a disabled button ignores presses; an active one runs its action', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button title="Сохранить" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<Button title="Сохранить" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['primary', 'md', lightTheme.colors.primary, 48],
+    ['outline', 'sm', lightTheme.colors.surface, 40],
+    ['ghost', 'lg', 'transparent', 56],
+    ['shiny', 'xl', lightTheme.colors.primary, 48], // unknown values fall back
+  ])('variant %s size %s', (variant, size, background, minHeight) => {
+    render(<Button title="OK" variant={variant} size={size} />);
+    const style = flat(screen.getByRole('button', { name: 'OK' }) as never);
+    expect(style).toMatchObject({ backgroundColor: background, minHeight });
+  });
+});
+
+describe('Input', () => {
+  test('an error paints the border and shows the text; clearing it restores the border', () => {
+    const { rerender } = render(<Input label="Пароль" testID="field" error="Введите пароль." />);
+    expect(screen.getByText('Введите пароль.')).toBeTruthy();
+    expect(flat(screen.getByTestId('field-box') as never).borderColor).toBe(
+      lightTheme.colors.danger,
+    );
+    rerender(<Input label="Пароль" testID="field" />);
+    expect(screen.queryByText('Введите пароль.')).toBeNull();
+    expect(flat(screen.getByTestId('field-box') as never).borderColor).toBe(
+      lightTheme.colors.border,
+    );
+  });
+
+  test('the visibility toggle shows and masks the secret again', () => {
+    render(<Input label="Пароль" secureTextEntry />);
+    const field = screen.getByLabelText('Пароль');
+    expect(field.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Показать пароль' }));
+    expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Скрыть пароль' }));
+    expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(true);
+  });
+
+  test('a plain field has no toggle and is never masked', () => {
+    render(<Input label="Имя" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('Имя').props.secureTextEntry).toBe(false);
+  });
+});
