@@ -24,4 +24,25 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    files: ['server/**'],
+    rules: {
+      // The backend runs on Node with explicit .ts extensions that the app's resolver does not know.
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['e2e/**'],
+    rules: {
+      // Playwright fixtures call a parameter named `use`; it is no React hook.
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
+    files: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
 ]);

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
-
 import { queryClient } from '@/queries/queryClient';
 import { useAuthStore } from '@/stores/AuthStore';
+
+// Whose answers the one query cache holds; lives as long as the cache does.
+let cacheOwner: string | null = null;
 
 /**
  * The query cache survives sign-out so that the same user signing in again sees their data at once.
@@ -10,11 +11,17 @@ import { useAuthStore } from '@/stores/AuthStore';
  */
 export function useSessionCacheGuard(ready: boolean): void {
   const userId = useAuthStore((s) => (s.status === 'authenticated' ? (s.user?.id ?? null) : null));
-  const owner = useRef<string | null>(null);
+  // Checked while rendering (and idempotent) so that a stale cache never paints a frame for the new user.
+  if (ready && userId != null) claimCacheFor(String(userId));
+}
 
-  // Done during render (and idempotent) so that a stale cache can never paint a frame for the new user.
-  if (ready && userId != null && owner.current !== String(userId)) {
-    if (owner.current !== null) queryClient.clear();
-    owner.current = String(userId);
-  }
+function claimCacheFor(userId: string): void {
+  if (cacheOwner === userId) return;
+  if (cacheOwner !== null) queryClient.clear();
+  cacheOwner = userId;
+}
+
+/** Account deletion empties the cache: it then belongs to nobody. */
+export function forgetCacheOwner(): void {
+  cacheOwner = null;
 }
