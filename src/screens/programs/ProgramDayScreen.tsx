@@ -1,5 +1,308 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { translateDifficulty } from '@/components/labels';
+import { getProgramGradient, ProgressBar } from '@/components/programs';
+import { useTranslation } from '@/i18n';
+import { useCompleteProgramDay, useProgram } from '@/queries/programs';
+import type { Exercise } from '@/services/catalogTypes';
+import { useDeviceTheme, type Theme } from '@/theme';
+
+import { dayButton, deriveDayScreen, parseDayNumber } from './programState';
+
+const BOTTOM_BAR_ESTIMATE = 88;
+
+type Visit = { key: string; viewed: string[]; completedNow: boolean };
+
+function neutral(theme: Theme): string {
+  return theme.mode === 'dark' ? 'rgba(255,255,255,0.08)' : '#EEF2F5';
+}
+
+function first(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
 
 export function ProgramDayScreen() {
-  return <PlaceholderScreen title="Program day" />;
+  const params = useLocalSearchParams<{
+    programId?: string | string[];
+    dayNumber?: string | string[];
+  }>();
+  const programId = first(params.programId);
+  const n = parseDayNumber(params.dayNumber);
+  const theme = useDeviceTheme();
+  const c = theme.colors;
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const { data: program } = useProgram(programId);
+  const complete = useCompleteProgramDay(programId);
+  const [barHeight, setBarHeight] = useState(BOTTOM_BAR_ESTIMATE);
+
+  // The visit's state belongs to one program day; another day (or program) starts afresh.
+  const visitKey = `${programId}\n${String(n)}`;
+  const [stored, setVisit] = useState<Visit>({ key: visitKey, viewed: [], completedNow: false });
+  const visit: Visit =
+    stored.key === visitKey ? stored : { key: visitKey, viewed: [], completedNow: false };
+  if (stored.key !== visitKey) setVisit(visit);
+
+  const derived = program ? deriveDayScreen(program, n, visit.viewed, visit.completedNow) : null;
+  const day = derived?.day;
+
+  if (!program || !derived || !day) {
+    return (
+      <View style={[styles.loading, { backgroundColor: c.background }]}>
+        <ActivityIndicator testID="program-day-loading" size="large" color={c.primary} />
+      </View>
+    );
+  }
+
+  const { openedCount, total, percent, done, lastDay, reachable, alreadyCompleted } = derived;
+  const button = dayButton(derived);
+  const exercises = Array.isArray(day.exercises) ? day.exercises : [];
+  const detailsRoute = { pathname: '/programs/[id]' as const, params: { id: program.id } };
+
+  function openExercise(exercise: Exercise) {
+    setVisit((prev) => {
+      const base =
+        prev.key === visitKey ? prev : { key: visitKey, viewed: [], completedNow: false };
+      return base.viewed.includes(exercise.id)
+        ? base
+        : { ...base, viewed: [...base.viewed, exercise.id] };
+    });
+    router.push({ pathname: '/exercise/[id]', params: { id: exercise.id } });
+  }
+
+  async function handleAction() {
+    if (!program || complete.isPending) return;
+    if (!reachable) {
+      router.replace(detailsRoute);
+      return;
+    }
+    if (!done) {
+      try {
+        await complete.mutateAsync(n);
+      } catch {
+        // Nothing shown: the button reads "Finish day" again and can be pressed again.
+        return;
+      }
+      setVisit((prev) => (prev.key === visitKey ? { ...prev, completedNow: true } : prev));
+      return;
+    }
+    if (lastDay) {
+      router.replace(detailsRoute);
+      return;
+    }
+    router.replace({
+      pathname: '/programs/day',
+      params: { programId: program.id, dayNumber: String(n + 1) },
+    });
+  }
+
+  const viewingTrack = theme.mode === 'dark' ? 'rgba(255,255,255,0.08)' : '#E6EBEF';
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.background }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          onPress={() => router.back()}
+          hitSlop={8}
+          style={[styles.back, { backgroundColor: c.surface, borderColor: c.border }]}
+        >
+          <Ionicons name="chevron-back" size={22} color={c.textPrimary} />
+        </Pressable>
+
+        <LinearGradient
+          colors={getProgramGradient(program.order ?? 1)}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.hero}
+        >
+          <Text style={styles.heroOverline}>
+            {t('programs.dayUpper', { day: day.dayNumber }).toUpperCase()}
+          </Text>
+          <Text role="heading" style={styles.heroTitle}>
+            {day.titleRu}
+          </Text>
+          {day.descriptionRu ? <Text style={styles.heroText}>{day.descriptionRu}</Text> : null}
+        </LinearGradient>
+
+        <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+          <View style={styles.row}>
+            <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
+              {t('programs.viewingProgress')}
+            </Text>
+            <Text style={[styles.counter, { color: c.textSecondary }]}>
+              {t('programs.viewedOf', { current: openedCount, total })}
+            </Text>
+          </View>
+          <ProgressBar percent={percent} trackColor={viewingTrack} fillColor={c.primary} />
+        </View>
+
+        <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
+          {t('programs.dayExercises')}
+        </Text>
+        {exercises.map((exercise) => {
+          const viewed = alreadyCompleted || visit.viewed.includes(exercise.id);
+          return (
+            <Pressable
+              key={exercise.id}
+              accessibilityRole="button"
+              accessibilityLabel={exercise.titleRu}
+              testID={`day-exercise-${exercise.id}${viewed ? '-viewed' : ''}`}
+              onPress={() => openExercise(exercise)}
+              style={[
+                styles.exercise,
+                { backgroundColor: c.surface, borderColor: viewed ? c.success : c.border },
+              ]}
+            >
+              <View style={styles.exerciseHead}>
+                <View style={styles.exerciseText}>
+                  <Text style={[styles.exerciseTitle, { color: c.textPrimary }]}>
+                    {exercise.titleRu}
+                  </Text>
+                  {exercise.descriptionRu ? (
+                    <Text
+                      numberOfLines={2}
+                      style={[styles.exerciseDesc, { color: c.textSecondary }]}
+                    >
+                      {exercise.descriptionRu}
+                    </Text>
+                  ) : null}
+                </View>
+                <View
+                  style={[styles.badge, { backgroundColor: viewed ? c.success : neutral(theme) }]}
+                >
+                  <Ionicons
+                    name={viewed ? 'checkmark' : 'open-outline'}
+                    size={18}
+                    color={viewed ? '#FFFFFF' : c.textSecondary}
+                  />
+                </View>
+              </View>
+              <View style={styles.metaRow}>
+                {exercise.category?.nameRu ? (
+                  <Text style={[styles.meta, styles.category, { color: c.primary }]}>
+                    {exercise.category.nameRu}
+                  </Text>
+                ) : null}
+                <Text style={[styles.meta, { color: c.textSecondary }]}>
+                  {`${exercise.durationMinutes} ${t('exercise.min')}`}
+                </Text>
+                <Text style={[styles.meta, { color: c.textSecondary }]}>
+                  {translateDifficulty(t, exercise.difficulty)}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+
+        {done ? (
+          <View
+            testID="day-completed-panel"
+            style={[
+              styles.card,
+              styles.donePanel,
+              { backgroundColor: c.surface, borderColor: c.success },
+            ]}
+          >
+            <View style={[styles.doneDisc, { backgroundColor: c.success }]}>
+              <Ionicons name="checkmark" size={36} color="#FFFFFF" />
+            </View>
+            <Text style={[styles.doneTitle, { color: c.textPrimary }]}>
+              {t('programs.dayCompletedTitle', { day: day.dayNumber })}
+            </Text>
+            <Text style={[styles.doneText, { color: c.textSecondary }]}>
+              {lastDay ? t('programs.lastDayCompletedText') : t('programs.nextDayText')}
+            </Text>
+          </View>
+        ) : null}
+
+        <View style={{ height: barHeight + insets.bottom }} />
+      </ScrollView>
+
+      <View
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.bar,
+          {
+            paddingBottom: insets.bottom + 16,
+            backgroundColor: c.background,
+            borderTopColor: c.border,
+          },
+        ]}
+      >
+        <Button
+          title={t(button.key)}
+          size="lg"
+          disabled={!button.enabled}
+          loading={complete.isPending}
+          onPress={() => void handleAction()}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  hero: { borderRadius: 20, padding: 20, minHeight: 150, justifyContent: 'flex-end', gap: 6 },
+  heroOverline: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 1.2 },
+  heroTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  heroText: { color: 'rgba(255,255,255,0.88)', fontSize: 15, lineHeight: 21 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 16, gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '700' },
+  counter: { fontSize: 14 },
+  sectionTitle: { fontSize: 20, fontWeight: '700', marginTop: 24, marginBottom: 12 },
+  exercise: { borderRadius: 14, borderWidth: 1.5, padding: 14, marginBottom: 10, gap: 10 },
+  exerciseHead: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  exerciseText: { flex: 1, gap: 4 },
+  exerciseTitle: { fontSize: 16, fontWeight: '600' },
+  exerciseDesc: { fontSize: 14, lineHeight: 19 },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
+  meta: { fontSize: 13 },
+  category: { fontWeight: '600' },
+  donePanel: { alignItems: 'center', gap: 10 },
+  doneDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  doneText: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -1,5 +1,347 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { translateDifficulty } from '@/components/labels';
+import { getProgramGradient, ProgressBar } from '@/components/programs';
+import { useTranslation } from '@/i18n';
+import { useEnrollProgram, useProgram } from '@/queries/programs';
+import type { ProgramDay } from '@/services/programs';
+import { useDeviceTheme, type Theme } from '@/theme';
+
+import {
+  dayCardState,
+  deriveProgramDetails,
+  primaryButton,
+  type DayCardState,
+} from './programState';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// The progress card keeps the same light look in both schemes.
+const PROGRESS_TRACK = '#E7EDF1';
+const PROGRESS_FILL = '#4A90A4';
+const BOTTOM_BAR_ESTIMATE = 88;
+
+function neutralDisc(theme: Theme): string {
+  return theme.mode === 'dark' ? 'rgba(255,255,255,0.08)' : '#EEF2F5';
+}
+
+function openDay(programId: string, day: number) {
+  router.push({ pathname: '/programs/day', params: { programId, dayNumber: String(day) } });
+}
 
 export function ProgramDetailsScreen() {
-  return <PlaceholderScreen title="Program" />;
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const theme = useDeviceTheme();
+  const c = theme.colors;
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const { data: program } = useProgram(id);
+  const enroll = useEnrollProgram();
+  const [barHeight, setBarHeight] = useState(BOTTOM_BAR_ESTIMATE);
+
+  if (!program) {
+    return (
+      <View style={[styles.loading, { backgroundColor: c.background }]}>
+        <ActivityIndicator testID="program-loading" size="large" color={c.primary} />
+      </View>
+    );
+  }
+
+  const derived = deriveProgramDetails(program);
+  const { enrolled, completed, shownDay } = derived;
+  const button = primaryButton(derived);
+  const days = Array.isArray(program.days) ? program.days : [];
+  const tags = Array.isArray(program.tags) ? program.tags : [];
+
+  async function handlePrimaryAction() {
+    if (!program || completed || enroll.isPending) return;
+    if (enrolled) {
+      openDay(program.id, shownDay);
+      return;
+    }
+    try {
+      await enroll.mutateAsync(program.id);
+    } catch {
+      // The button leaves its busy state and can be pressed again.
+      return;
+    }
+    openDay(program.id, 1);
+  }
+
+  const title =
+    button.kind === 'completed'
+      ? t('programs.programCompleted')
+      : button.kind === 'continue'
+        ? t('programs.continueDay', { day: button.day })
+        : t('programs.startProgram');
+
+  const figures: { icon: IconName; label: string; value: string }[] = [
+    {
+      icon: 'calendar-outline',
+      label: t('programs.courseLabel'),
+      value: t('programs.daysCount', { count: program.durationDays }),
+    },
+    {
+      icon: 'people-outline',
+      label: t('programs.participantsLabel'),
+      value: t('programs.participantsCount', { count: program.enrolledCount ?? 0 }),
+    },
+    {
+      icon: 'sparkles-outline',
+      label: t('programs.difficultyLabel'),
+      value: translateDifficulty(t, program.difficulty),
+    },
+  ];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.background }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          onPress={() => router.back()}
+          hitSlop={8}
+          style={[styles.back, { backgroundColor: c.surface, borderColor: c.border }]}
+        >
+          <Ionicons name="chevron-back" size={22} color={c.textPrimary} />
+        </Pressable>
+
+        <LinearGradient
+          colors={getProgramGradient(program.order)}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.hero}
+        >
+          <Text role="heading" style={styles.heroTitle}>
+            {program.titleRu}
+          </Text>
+          {program.descriptionRu ? (
+            <Text style={styles.heroText}>{program.descriptionRu}</Text>
+          ) : null}
+        </LinearGradient>
+
+        <View style={styles.tags}>
+          {tags.map((tag) => (
+            <View
+              key={tag}
+              style={[styles.tag, { borderColor: c.primary, backgroundColor: c.surface }]}
+            >
+              <Text style={[styles.tagText, { color: c.primary }]}>#{tag}</Text>
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.figures}>
+          {figures.map((figure) => (
+            <View
+              key={figure.icon}
+              style={[styles.figure, { backgroundColor: c.surface, borderColor: c.border }]}
+            >
+              <Ionicons name={figure.icon} size={20} color={c.primary} />
+              <Text
+                numberOfLines={2}
+                adjustsFontSizeToFit
+                minimumFontScale={0.9}
+                style={[styles.figureLabel, { color: c.textSecondary }]}
+              >
+                {figure.label}
+              </Text>
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.8}
+                style={[styles.figureValue, { color: c.textPrimary }]}
+              >
+                {figure.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+
+        {enrolled ? (
+          <View
+            testID="program-progress"
+            style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}
+          >
+            <View style={styles.progressHead}>
+              <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
+                {t('programs.yourProgress')}
+              </Text>
+              <Text style={[styles.progressDay, { color: c.textSecondary }]}>
+                {t('programs.dayOf', { current: shownDay, total: program.durationDays })}
+              </Text>
+            </View>
+            <ProgressBar
+              percent={program.progress?.progressPercent ?? 0}
+              trackColor={PROGRESS_TRACK}
+              fillColor={PROGRESS_FILL}
+            />
+          </View>
+        ) : null}
+
+        <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
+          {t('programs.programDays')}
+        </Text>
+        {days.map((day) => {
+          const { state, disabled } = dayCardState(day.dayNumber, derived);
+          const onPress = () => {
+            if (!enrolled && day.dayNumber === 1) void handlePrimaryAction();
+            else openDay(program.id, day.dayNumber);
+          };
+          return (
+            <DayCard
+              key={day.id}
+              day={day}
+              state={state}
+              disabled={disabled}
+              theme={theme}
+              label={t('programs.dayLabel', { day: day.dayNumber })}
+              onPress={onPress}
+            />
+          );
+        })}
+
+        <View style={{ height: barHeight + insets.bottom }} />
+      </ScrollView>
+
+      <View
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.bar,
+          {
+            paddingBottom: insets.bottom + 16,
+            backgroundColor: c.background,
+            borderTopColor: c.border,
+          },
+        ]}
+      >
+        <Button
+          title={title}
+          size="lg"
+          disabled={button.disabled}
+          loading={enroll.isPending}
+          onPress={() => void handlePrimaryAction()}
+        />
+      </View>
+    </View>
+  );
 }
+
+function DayCard({
+  day,
+  state,
+  disabled,
+  theme,
+  label,
+  onPress,
+}: {
+  day: ProgramDay;
+  state: DayCardState;
+  disabled: boolean;
+  theme: Theme;
+  label: string;
+  onPress: () => void;
+}) {
+  const c = theme.colors;
+  const borderColor = state === 'done' ? c.success : state === 'current' ? c.primary : c.border;
+  const badge =
+    state === 'done'
+      ? { icon: 'checkmark' as const, color: '#FFFFFF', background: c.success }
+      : state === 'current'
+        ? { icon: 'arrow-forward' as const, color: '#FFFFFF', background: c.primary }
+        : { icon: 'lock-closed' as const, color: c.textSecondary, background: neutralDisc(theme) };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}. ${day.titleRu}`}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      testID={`program-day-${day.dayNumber}`}
+      style={[
+        styles.dayCard,
+        { backgroundColor: c.surface, borderColor, opacity: disabled ? 0.62 : 1 },
+      ]}
+    >
+      <View
+        testID={`program-day-${day.dayNumber}-${state}`}
+        style={[styles.badge, { backgroundColor: badge.background }]}
+      >
+        <Ionicons name={badge.icon} size={18} color={badge.color} />
+      </View>
+      <View style={styles.dayBody}>
+        <Text style={[styles.dayLabel, { color: c.textSecondary }]}>{label}</Text>
+        <Text numberOfLines={2} style={[styles.dayTitle, { color: c.textPrimary }]}>
+          {day.titleRu}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  hero: { borderRadius: 20, padding: 20, minHeight: 160, justifyContent: 'flex-end', gap: 8 },
+  heroTitle: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
+  heroText: { color: 'rgba(255,255,255,0.88)', fontSize: 15, lineHeight: 21 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  tag: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
+  tagText: { fontSize: 13, fontWeight: '600' },
+  figures: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  figure: { flex: 1, borderRadius: 14, borderWidth: 1, padding: 12, gap: 6 },
+  figureLabel: { fontSize: 12 },
+  figureValue: { fontSize: 15, fontWeight: '700' },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 16, gap: 12 },
+  progressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { fontSize: 16, fontWeight: '700' },
+  progressDay: { fontSize: 14 },
+  sectionTitle: { fontSize: 20, fontWeight: '700', marginTop: 24, marginBottom: 12 },
+  dayCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    padding: 14,
+    marginBottom: 10,
+  },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayBody: { flex: 1, gap: 2 },
+  dayLabel: { fontSize: 13 },
+  dayTitle: { fontSize: 16, fontWeight: '600' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});
