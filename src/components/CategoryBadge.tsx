@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+/** A category name as a small pill, as wide as its text and never wider than its row. */
+export const CategoryBadge = memo(function CategoryBadge({ label }: { label: string }) {
+  const theme = useAppTheme();
+  const background =
+    theme.mode === 'dark' ? 'rgba(74, 144, 164, 0.18)' : 'rgba(74, 144, 164, 0.12)';
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.text, { color: theme.colors.primary }]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  text: { fontSize: 12, fontWeight: '600' },
+});

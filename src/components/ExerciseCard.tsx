@@ -1,0 +1,189 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CategoryBadge } from '@/components/CategoryBadge';
+import { translateDifficulty } from '@/components/labels';
+import { useTranslation } from '@/i18n';
+import { getLocalizedExercise, useCurrentLocale, useToggleFavorite } from '@/queries/exercises';
+import type { Exercise } from '@/services/catalogTypes';
+import { useAppTheme } from '@/theme';
+
+export type ExerciseCardProps = {
+  /** The raw record; the card localises it itself. */
+  exercise: Exercise;
+  isFavorite?: boolean;
+  onPress?: () => void;
+  compact?: boolean;
+};
+
+const STAR_COLOR = '#F4B740';
+const ACCENT_TINT = 'rgba(123, 174, 127, 0.16)';
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** Five stars; the one at position i is filled when i is below the rating rounded half up. */
+export function renderStars(rating: number, size = 14): ReactElement[] {
+  const filled = Math.round(Number.isFinite(rating) ? rating : 0);
+  return [0, 1, 2, 3, 4].map((i) => (
+    <Ionicons
+      key={i}
+      testID={i < filled ? 'star-filled' : 'star-outline'}
+      name={i < filled ? 'star' : 'star-outline'}
+      size={size}
+      color={STAR_COLOR}
+    />
+  ));
+}
+
+/** One decimal with a point in every language: "4.5", "0.0". */
+export function formatRating(rating: number): string {
+  return (Number.isFinite(rating) ? rating : 0).toFixed(1);
+}
+
+export const ExerciseCard = memo(function ExerciseCard({
+  exercise,
+  isFavorite = false,
+  onPress,
+  compact = false,
+}: ExerciseCardProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const { t } = useTranslation();
+  const locale = useCurrentLocale();
+  const localized = useMemo(() => getLocalizedExercise(exercise, locale), [exercise, locale]);
+  const toggle = useToggleFavorite(exercise.id);
+  const { mutate } = toggle;
+
+  const scale = useRef(new Animated.Value(1)).current;
+  const pressIn = useCallback(() => {
+    Animated.spring(scale, {
+      toValue: 0.98,
+      damping: 18,
+      stiffness: 220,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [scale]);
+  const pressOut = useCallback(() => {
+    Animated.spring(scale, {
+      toValue: 1,
+      damping: 16,
+      stiffness: 180,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [scale]);
+  // The shown state goes with the press, so two quick presses send the same request twice.
+  const toggleFavorite = useCallback(() => mutate(isFavorite), [mutate, isFavorite]);
+
+  const heartSurface =
+    theme.mode === 'dark' ? 'rgba(34, 36, 58, 0.92)' : 'rgba(255, 255, 255, 0.92)';
+  const coverHeight = compact ? 120 : 128;
+
+  return (
+    <Animated.View
+      style={[styles.wrap, { minHeight: compact ? 288 : 300, transform: [{ scale }] }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={localized.title ?? undefined}
+        onPress={onPress}
+        onPressIn={pressIn}
+        onPressOut={pressOut}
+        style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}
+      >
+        <View style={[styles.cover, { height: coverHeight }]}>
+          {exercise.thumbnailUrl ? (
+            <Image
+              source={{ uri: exercise.thumbnailUrl }}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              transition={150}
+              style={StyleSheet.absoluteFill}
+              accessible={false}
+              testID="exercise-cover"
+            />
+          ) : (
+            <View
+              testID="exercise-cover-placeholder"
+              style={[styles.placeholder, { backgroundColor: ACCENT_TINT }]}
+            >
+              <Ionicons name="leaf-outline" size={36} color={c.accent} />
+            </View>
+          )}
+        </View>
+        <View style={styles.body}>
+          <CategoryBadge label={localized.category.name} />
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.title, { color: c.textPrimary }]}
+          >
+            {localized.title}
+          </Text>
+          <View style={styles.metaRow}>
+            <View style={styles.metaItem}>
+              <Ionicons name="time-outline" size={14} color={c.textSecondary} />
+              <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
+                {`${exercise.durationMinutes} ${t('exercise.min')}`}
+              </Text>
+            </View>
+            <View style={styles.metaItem}>
+              <Ionicons name="bar-chart-outline" size={14} color={c.textSecondary} />
+              <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
+                {translateDifficulty(t, exercise.difficulty)}
+              </Text>
+            </View>
+          </View>
+          <View
+            style={styles.ratingRow}
+            accessible
+            accessibilityLabel={t('common.rating', { value: formatRating(exercise.rating) })}
+          >
+            {renderStars(exercise.rating)}
+            <Text style={[styles.ratingText, { color: c.textSecondary }]}>
+              {formatRating(exercise.rating)}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(isFavorite ? 'common.removeFromFavorites' : 'common.addToFavorites')}
+        accessibilityState={{ selected: isFavorite }}
+        hitSlop={10}
+        onPress={toggleFavorite}
+        style={[styles.heart, { backgroundColor: heartSurface }]}
+      >
+        <Ionicons
+          name={isFavorite ? 'heart' : 'heart-outline'}
+          size={18}
+          color={isFavorite ? c.danger : c.textSecondary}
+        />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { width: '100%' },
+  card: { flex: 1, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  cover: { width: '100%', overflow: 'hidden' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 14, gap: 8, flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', lineHeight: 22, minHeight: 48 },
+  metaRow: { flexDirection: 'row', gap: 12 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  metaText: { fontSize: 13, flexShrink: 1 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  ratingText: { fontSize: 13, marginLeft: 6, fontWeight: '600' },
+});
