@@ -1,5 +1,357 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useVideoPlayer } from 'expo-video';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ExerciseCard } from '@/components/ExerciseCard';
+import { useTranslation } from '@/i18n';
+import {
+  getFavoriteIds,
+  useCurrentLocale,
+  useExercise,
+  useExerciseList,
+  useFavorites,
+  useToggleFavorite,
+} from '@/queries/exercises';
+import type { LocalizedExercise } from '@/services/catalogTypes';
+import { useDeviceTheme, type Theme } from '@/theme';
+
+import { AudioCard } from './AudioCard';
+import { formatShortDate, secondsToRoundedMinutes } from './format';
+import { MediaCard } from './MediaCard';
+import {
+  chooseMedia,
+  isAudioOnly as hasOnlyAudio,
+  isKinescopeVideo as hasKinescopeVideo,
+  pickSimilar,
+  plainVideoSource,
+} from './media';
+import { PracticeBar } from './PracticeBar';
+import { PracticeCard } from './PracticeCard';
+import { ReviewSheet } from './ReviewSheet';
+import { usePractice } from './usePractice';
+
+export type DetailsTab = 'description' | 'instructions' | 'contraindications';
+
+const TABS: {
+  tab: DetailsTab;
+  label: 'tabs.description' | 'tabs.instructions' | 'tabs.cautions';
+}[] = [
+  { tab: 'description', label: 'tabs.description' },
+  { tab: 'instructions', label: 'tabs.instructions' },
+  { tab: 'contraindications', label: 'tabs.cautions' },
+];
+
+const STAR_COLOR = '#F4B740';
+const SIMILAR_LIMIT = 8;
+
+function routeId(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return typeof value === 'string' ? value : '';
+}
 
 export function ExerciseDetailsScreen() {
-  return <PlaceholderScreen title="Exercise" />;
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = routeId(params.id);
+  const theme = useDeviceTheme();
+  const c = theme.colors;
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const locale = useCurrentLocale();
+
+  const exerciseQuery = useExercise(id);
+  const exercise = exerciseQuery.data;
+  const favorites = useFavorites();
+  const favoriteIds = useMemo(() => getFavoriteIds(favorites.data), [favorites.data]);
+  const toggleFavorite = useToggleFavorite(id);
+  const similarQuery = useExerciseList({
+    categoryId: exercise?.category?.id ?? null,
+    sortBy: 'rating',
+    limit: SIMILAR_LIMIT,
+  });
+  const similar = useMemo(() => pickSimilar(similarQuery.items, id), [similarQuery.items, id]);
+
+  const [activeTab, setActiveTab] = useState<DetailsTab>('description');
+
+  const videoPlayer = useVideoPlayer(plainVideoSource(exercise), (player) => {
+    player.loop = false;
+  });
+
+  const isAudioOnly = hasOnlyAudio(exercise);
+  const isKinescopeVideo = hasKinescopeVideo(exercise);
+  const practice = usePractice({
+    exercise,
+    isAudioOnly,
+    isKinescopeVideo,
+    startVideo: () => videoPlayer.play(),
+    refetchExercise: () => exerciseQuery.refetch(),
+  });
+
+  if (!exercise) {
+    return (
+      <View style={[styles.center, { backgroundColor: c.background }]}>
+        <ActivityIndicator size="large" color={c.primary} accessibilityLabel={t('loading')} />
+      </View>
+    );
+  }
+
+  const isFavorite =
+    typeof exercise.isFavorite === 'boolean' ? exercise.isFavorite : favoriteIds.has(id);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.background }]}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      >
+        <View style={styles.header}>
+          <RoundButton
+            theme={theme}
+            label={t('common.back')}
+            icon="chevron-back"
+            color={c.textPrimary}
+            onPress={() => router.back()}
+          />
+          <RoundButton
+            theme={theme}
+            label={t(isFavorite ? 'common.removeFromFavorites' : 'common.addToFavorites')}
+            icon={isFavorite ? 'heart' : 'heart-outline'}
+            color={isFavorite ? c.danger : c.textPrimary}
+            selected={isFavorite}
+            onPress={() => toggleFavorite.mutate(isFavorite)}
+          />
+        </View>
+
+        <MediaCard
+          kind={chooseMedia(exercise)}
+          title={exercise.title}
+          videoUrl={exercise.videoUrl}
+          videoPlayer={videoPlayer}
+          theme={theme}
+          audioCard={
+            <AudioCard
+              title={exercise.title}
+              theme={theme}
+              isPlaying={practice.isAudioPlaying}
+              positionMs={practice.audioPositionMs}
+              durationMs={practice.audioDurationMs}
+              onPlayPause={() => void practice.playPauseAudio()}
+            />
+          }
+        />
+
+        <TitleBlock exercise={exercise} theme={theme} />
+
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map(({ tab, label }) => {
+            const active = tab === activeTab;
+            return (
+              <Pressable
+                key={tab}
+                accessibilityRole="tab"
+                accessibilityLabel={t(`exercise.${label}`)}
+                accessibilityState={{ selected: active }}
+                onPress={() => setActiveTab(tab)}
+                style={[
+                  styles.tab,
+                  active
+                    ? { backgroundColor: c.primary, borderColor: c.primary }
+                    : { backgroundColor: c.surface, borderColor: c.border },
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[styles.tabLabel, { color: active ? '#FFFFFF' : c.textPrimary }]}
+                >
+                  {t(`exercise.${label}`)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={[styles.panel, { backgroundColor: c.surface, borderColor: c.border }]}>
+          <Text style={[styles.body, { color: c.textPrimary }]}>
+            {tabText(exercise, activeTab, t)}
+          </Text>
+        </View>
+
+        {exercise.userProgress ? (
+          <View style={[styles.panel, { backgroundColor: c.surface, borderColor: c.border }]}>
+            <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
+              {t('exercise.lastSession')}
+            </Text>
+            <Text style={[styles.body, { color: c.textSecondary }]}>
+              {`${formatShortDate(exercise.userProgress.completedAt, locale)} • ${secondsToRoundedMinutes(
+                exercise.userProgress.durationSeconds,
+              )} ${t('exercise.min')}`}
+            </Text>
+          </View>
+        ) : null}
+
+        {practice.isCardShown ? (
+          <PracticeCard
+            theme={theme}
+            isPaused={isAudioOnly && !practice.isAudioPlaying}
+            elapsedSeconds={practice.elapsedSeconds}
+            isRecommendedReached={practice.isRecommendedReached}
+            showPressPlayHint={isKinescopeVideo && practice.isPracticing}
+            onFinish={() => void practice.handleFinishSession()}
+          />
+        ) : null}
+
+        <View style={styles.similar}>
+          <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
+            {t('exercise.similarExercises')}
+          </Text>
+          {similar.map((item) => (
+            <ExerciseCard
+              key={item.id}
+              exercise={item}
+              isFavorite={favoriteIds.has(item.id)}
+              onPress={() => router.push(`/exercise/${item.id}`)}
+            />
+          ))}
+        </View>
+
+        <View style={{ height: 100 + insets.bottom }} />
+      </ScrollView>
+
+      {practice.isBarShown ? (
+        <PracticeBar theme={theme} onStart={() => void practice.handlePracticeAction()} />
+      ) : null}
+
+      <ReviewSheet
+        visible={practice.isReviewVisible}
+        theme={theme}
+        rating={practice.reviewRating}
+        note={practice.reviewNote}
+        isSaving={practice.isSaving}
+        onRate={practice.setReviewRating}
+        onChangeNote={practice.setReviewNote}
+        onLater={practice.hideReview}
+        onSave={() => void practice.submitCompletion()}
+      />
+    </View>
+  );
 }
+
+type Lookup = ReturnType<typeof useTranslation>['t'];
+
+function tabText(exercise: LocalizedExercise, tab: DetailsTab, t: Lookup): string {
+  if (tab === 'description') return exercise.description;
+  if (tab === 'instructions') {
+    const text = exercise.instructions;
+    return text && text.trim() ? text : t('exercise.noInstructions');
+  }
+  return exercise.contraindications ?? t('exercise.cautionsFallback');
+}
+
+function TitleBlock({ exercise, theme }: { exercise: LocalizedExercise; theme: Theme }) {
+  const c = theme.colors;
+  const rating = Number.isFinite(exercise.rating) ? exercise.rating : 0;
+  return (
+    <View style={styles.titleBlock}>
+      <Text role="heading" style={[styles.title, { color: c.textPrimary }]}>
+        {exercise.title}
+      </Text>
+      <View style={styles.metaRow}>
+        <Text style={[styles.meta, { color: c.primary }]}>{exercise.category?.name}</Text>
+        <Text style={[styles.meta, { color: c.textSecondary }]}>•</Text>
+        <Ionicons name="star" size={15} color={STAR_COLOR} />
+        <Text style={[styles.meta, { color: c.textPrimary }]}>{rating.toFixed(1)}</Text>
+      </View>
+      {exercise.tags?.length ? (
+        <View style={styles.tags}>
+          {exercise.tags.map((tag) => (
+            <View
+              key={tag}
+              style={[
+                styles.tag,
+                {
+                  backgroundColor:
+                    theme.mode === 'dark'
+                      ? 'rgba(123, 174, 127, 0.2)'
+                      : 'rgba(123, 174, 127, 0.14)',
+                },
+              ]}
+            >
+              <Text style={[styles.tagText, { color: c.accent }]}>{`#${tag}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type RoundButtonProps = {
+  theme: Theme;
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  color: string;
+  selected?: boolean;
+  onPress: () => void;
+};
+
+function RoundButton({ theme, label, icon, color, selected, onPress }: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.round,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.border,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 20, gap: 18 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBlock: { gap: 8 },
+  title: { fontSize: 30, lineHeight: 36, fontWeight: '700' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  meta: { fontSize: 15, fontWeight: '600' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  tagText: { fontSize: 13, fontWeight: '600' },
+  tabs: { flexDirection: 'row', gap: 8 },
+  tab: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  tabLabel: { fontSize: 14, fontWeight: '600' },
+  panel: { borderRadius: 20, borderWidth: 1, padding: 18, gap: 6 },
+  body: { fontSize: 15, lineHeight: 22 },
+  cardTitle: { fontSize: 17, fontWeight: '700' },
+  similar: { gap: 14 },
+  sectionTitle: { fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,87 @@
+import { Ionicons } from '@expo/vector-icons';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/i18n';
+import { EmbeddedPage } from '@/platform/EmbeddedPage';
+import type { Theme } from '@/theme';
+
+import { getKinescopeEmbedUrl, type MediaKind } from './media';
+
+const MEDIA_HEIGHT = 240;
+
+export type MediaCardProps = {
+  kind: MediaKind;
+  title: string;
+  videoUrl?: string | null;
+  videoPlayer: VideoPlayer;
+  theme: Theme;
+  /** The audio card, shown for an exercise with only a soundtrack. */
+  audioCard: ReactNode;
+};
+
+export function MediaCard({
+  kind,
+  title,
+  videoUrl,
+  videoPlayer,
+  theme,
+  audioCard,
+}: MediaCardProps) {
+  const { t } = useTranslation();
+  const frame = [
+    styles.card,
+    { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+  ];
+
+  if (kind === 'embed' && videoUrl) {
+    return (
+      <View style={frame}>
+        <EmbeddedPage uri={getKinescopeEmbedUrl(videoUrl)} title={title} style={styles.media} />
+      </View>
+    );
+  }
+  if (kind === 'video') {
+    return (
+      <View style={frame}>
+        <VideoView
+          player={videoPlayer}
+          nativeControls
+          contentFit="contain"
+          fullscreenOptions={{ enable: true }}
+          accessibilityLabel={title}
+          style={styles.media}
+        />
+      </View>
+    );
+  }
+  if (kind === 'audio') return <View style={frame}>{audioCard}</View>;
+
+  return (
+    <View style={frame}>
+      <View
+        style={[
+          styles.media,
+          styles.placeholder,
+          {
+            backgroundColor:
+              theme.mode === 'dark' ? 'rgba(74, 144, 164, 0.16)' : 'rgba(74, 144, 164, 0.12)',
+          },
+        ]}
+      >
+        <Ionicons name="image-outline" size={40} color={theme.colors.primary} />
+        <Text style={[styles.placeholderText, { color: theme.colors.textSecondary }]}>
+          {kind === 'preview' ? t('exercise.exercisePreview') : t('exercise.mediaWillAppear')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  media: { width: '100%', height: MEDIA_HEIGHT },
+  placeholder: { alignItems: 'center', justifyContent: 'center', gap: 10 },
+  placeholderText: { fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { useTranslation } from '@/i18n';
+import type { Theme } from '@/theme';
+
+import { formatDuration } from './format';
+
+export type PracticeCardProps = {
+  theme: Theme;
+  isPaused: boolean;
+  elapsedSeconds: number;
+  isRecommendedReached: boolean;
+  showPressPlayHint: boolean;
+  onFinish: () => void;
+};
+
+export function PracticeCard({
+  theme,
+  isPaused,
+  elapsedSeconds,
+  isRecommendedReached,
+  showPressPlayHint,
+  onFinish,
+}: PracticeCardProps) {
+  const { t } = useTranslation();
+  const secondary = { color: theme.colors.textSecondary };
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      <Text style={[styles.label, secondary]}>
+        {isPaused ? t('exercise.practicePaused') : t('exercise.practiceInProgress')}
+      </Text>
+      <Text accessibilityRole="timer" style={[styles.count, { color: theme.colors.textPrimary }]}>
+        {formatDuration(elapsedSeconds)}
+      </Text>
+      {isRecommendedReached ? (
+        <Text style={[styles.hint, secondary]}>{t('exercise.recommendedTimeReached')}</Text>
+      ) : null}
+      {showPressPlayHint ? (
+        <Text style={[styles.hint, secondary]}>{t('exercise.pressPlayHint')}</Text>
+      ) : null}
+      <Button variant="secondary" title={t('exercise.finish')} onPress={onFinish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, padding: 18, gap: 12 },
+  label: { fontSize: 14, fontWeight: '600' },
+  count: { fontSize: 34, lineHeight: 40, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 14, lineHeight: 20 },
+});

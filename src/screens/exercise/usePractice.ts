@@ -1,0 +1,300 @@
+import { useEffect, useRef, useState } from 'react';
+import { Vibration } from 'react-native';
+
+import { createSound, setPlaybackAudioMode, type Sound, type SoundStatus } from '@/platform/sound';
+import { useCompleteExercise } from '@/queries/progress';
+import type { CompleteExerciseInput } from '@/services/catalogTypes';
+
+export const TICK_MS = 1000;
+export const RECOMMENDED_VIBRATION = [0, 400, 200, 400];
+/** Shorter practices are recorded as this many seconds. */
+export const MIN_RECORDED_SECONDS = 30;
+
+type PracticeExercise = {
+  id: string;
+  durationMinutes?: number | null;
+  audioUrl?: string | null;
+  videoUrl?: string | null;
+};
+
+export type UsePracticeOptions = {
+  exercise: PracticeExercise | undefined;
+  isAudioOnly: boolean;
+  isKinescopeVideo: boolean;
+  /** Starts the screen's plain video player. */
+  startVideo: () => void;
+  /** Reloads the exercise so that its last session shows the saved practice. */
+  refetchExercise: () => unknown;
+};
+
+export function recommendedSecondsOf(durationMinutes: number | null | undefined): number {
+  return typeof durationMinutes === 'number' && durationMinutes > 0 ? durationMinutes * 60 : 0;
+}
+
+/** The body of a recorded practice: no stars and a blank note are left out. */
+export function buildCompletion(
+  exerciseId: string,
+  elapsedSeconds: number,
+  rating: number,
+  note: string,
+): CompleteExerciseInput {
+  const input: CompleteExerciseInput = {
+    exerciseId,
+    durationSeconds: Math.max(elapsedSeconds, MIN_RECORDED_SECONDS),
+  };
+  if (rating > 0) input.rating = rating;
+  const notes = note.trim();
+  if (notes) input.notes = notes;
+  return input;
+}
+
+/** The practice run of the details screen: timer, audio, recommended-length signal and saving. */
+export function usePractice({
+  exercise,
+  isAudioOnly,
+  isKinescopeVideo,
+  startVideo,
+  refetchExercise,
+}: UsePracticeOptions) {
+  const [isPracticing, setIsPracticing] = useState(false);
+  const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  const [isReviewVisible, setIsReviewVisible] = useState(false);
+  const [reviewRating, setReviewRating] = useState(0);
+  const [reviewNote, setReviewNote] = useState('');
+  const [loadedSound, setLoadedSound] = useState<Sound | null>(null);
+  const [isAudioPlaying, setIsAudioPlaying] = useState(false);
+  const [audioPositionMs, setAudioPositionMs] = useState(0);
+  const [audioDurationMs, setAudioDurationMs] = useState(0);
+  const [isEmbedStarted, setIsEmbedStarted] = useState(false);
+  const [hasSignalledRecommended, setHasSignalledRecommended] = useState(false);
+
+  const completion = useCompleteExercise();
+
+  // Async steps read these rather than the state of the render that started them.
+  const soundRef = useRef<Sound | null>(null);
+  const creationRef = useRef<Promise<Sound | null> | null>(null);
+  const pressLoadingRef = useRef(false);
+  const savingRef = useRef(false);
+  const mountedRef = useRef(true);
+
+  const hasAudioProgress = isAudioOnly && (loadedSound !== null || audioPositionMs > 0);
+  const isTimerRunning = isAudioOnly ? isAudioPlaying : isPracticing;
+  const isCardShown = isAudioOnly ? hasAudioProgress : isPracticing;
+  const isBarShown = !isPracticing && !hasAudioProgress;
+  const recommendedSeconds = recommendedSecondsOf(exercise?.durationMinutes);
+  const isRecommendedReached = recommendedSeconds > 0 && elapsedSeconds >= recommendedSeconds;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      // Whatever was running ends with the screen; an unsaved practice is dropped.
+      mountedRef.current = false;
+      Vibration.cancel();
+      const sound = soundRef.current;
+      soundRef.current = null;
+      if (sound) sound.unload().catch(() => undefined);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isTimerRunning) return;
+    const timer = setInterval(() => setElapsedSeconds((s) => s + 1), TICK_MS);
+    return () => clearInterval(timer);
+  }, [isTimerRunning]);
+
+  useEffect(() => {
+    if (
+      recommendedSeconds > 0 &&
+      elapsedSeconds >= recommendedSeconds &&
+      !hasSignalledRecommended &&
+      (isPracticing || hasAudioProgress || isEmbedStarted)
+    ) {
+      Vibration.vibrate(RECOMMENDED_VIBRATION, false);
+      // Records that the device has been signalled, so the next render does not signal again.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setHasSignalledRecommended(true);
+    }
+  }, [
+    elapsedSeconds,
+    hasSignalledRecommended,
+    hasAudioProgress,
+    isPracticing,
+    isEmbedStarted,
+    recommendedSeconds,
+  ]);
+
+  function handleStatus(status: SoundStatus) {
+    if (!mountedRef.current) return;
+    if (status.isLoaded) {
+      setAudioPositionMs(status.positionMillis ?? 0);
+      setAudioDurationMs(status.durationMillis ?? 0);
+      setIsAudioPlaying(status.isPlaying);
+      if (status.didJustFinish) setIsPracticing(false);
+    } else if (status.error) {
+      setIsAudioPlaying(false);
+    }
+  }
+
+  async function loadAudio(): Promise<Sound | null> {
+    const uri = exercise?.audioUrl;
+    if (!uri) return null;
+    await setPlaybackAudioMode();
+    if (soundRef.current) return soundRef.current;
+    if (creationRef.current) return creationRef.current;
+
+    const creation = (async () => {
+      const { sound, status } = await createSound(uri, handleStatus);
+      if (!mountedRef.current) {
+        // The screen was left while the track was loading: nobody could stop it any more.
+        await sound.unload().catch(() => undefined);
+        return null;
+      }
+      soundRef.current = sound;
+      setLoadedSound(sound);
+      if (status.isLoaded) {
+        setAudioPositionMs(status.positionMillis ?? 0);
+        setAudioDurationMs(status.durationMillis ?? 0);
+        setIsAudioPlaying(status.isPlaying);
+      }
+      return sound;
+    })();
+    creationRef.current = creation;
+    try {
+      return await creation;
+    } finally {
+      creationRef.current = null;
+    }
+  }
+
+  async function playPauseAudio(): Promise<void> {
+    // A press while the first one is still creating the sound would create a second one.
+    if (pressLoadingRef.current) return;
+    try {
+      let sound = soundRef.current;
+      if (!sound) {
+        pressLoadingRef.current = true;
+        try {
+          sound = await loadAudio();
+        } finally {
+          pressLoadingRef.current = false;
+        }
+      }
+      if (!sound || !mountedRef.current) return;
+
+      const status = await sound.getStatus();
+      if (!status.isLoaded) return;
+      if (status.isPlaying) {
+        await sound.pause();
+        setIsAudioPlaying(false);
+        setIsPracticing(false);
+        return;
+      }
+      if (status.durationMillis && status.positionMillis >= status.durationMillis) {
+        await sound.seekTo(0);
+      }
+      await sound.play();
+      setIsAudioPlaying(true);
+      setIsPracticing(true);
+    } catch {
+      // A track that cannot be created or played ends the press quietly.
+    }
+  }
+
+  async function stopAudio(): Promise<void> {
+    const sound = soundRef.current;
+    if (sound) {
+      soundRef.current = null;
+      await sound.stop().catch(() => undefined);
+      await sound.unload().catch(() => undefined);
+      setLoadedSound(null);
+    }
+    setIsAudioPlaying(false);
+    setAudioPositionMs(0);
+    setAudioDurationMs(0);
+  }
+
+  async function handlePracticeAction(): Promise<void> {
+    if (isAudioOnly) {
+      if (!hasAudioProgress) {
+        setElapsedSeconds(0);
+        setHasSignalledRecommended(false);
+      }
+      await playPauseAudio();
+      return;
+    }
+    setElapsedSeconds(0);
+    setHasSignalledRecommended(false);
+    setIsPracticing(true);
+    if (isKinescopeVideo) setIsEmbedStarted(true);
+    else if (exercise?.videoUrl) startVideo();
+  }
+
+  async function handleFinishSession(): Promise<void> {
+    if (isAudioOnly) await stopAudio();
+    setIsPracticing(false);
+    setIsEmbedStarted(false);
+    setHasSignalledRecommended(false);
+    setIsReviewVisible(true);
+  }
+
+  function hideReview() {
+    setIsReviewVisible(false);
+  }
+
+  async function submitCompletion(): Promise<void> {
+    if (!exercise || savingRef.current) return;
+    savingRef.current = true;
+    try {
+      if (isAudioOnly) await stopAudio();
+      const input = buildCompletion(exercise.id, elapsedSeconds, reviewRating, reviewNote);
+      try {
+        await completion.mutateAsync(input);
+      } catch {
+        // The sheet stays open with its stars and note; Save sends the same values again.
+        return;
+      }
+      setIsReviewVisible(false);
+      setIsPracticing(false);
+      setIsEmbedStarted(false);
+      setElapsedSeconds(0);
+      setHasSignalledRecommended(false);
+      setReviewRating(0);
+      setReviewNote('');
+      void Promise.resolve(refetchExercise()).catch(() => undefined);
+    } finally {
+      savingRef.current = false;
+    }
+  }
+
+  return {
+    isPracticing,
+    elapsedSeconds,
+    isReviewVisible,
+    reviewRating,
+    reviewNote,
+    loadedSound,
+    isAudioPlaying,
+    audioPositionMs,
+    audioDurationMs,
+    isEmbedStarted,
+    hasSignalledRecommended,
+    hasAudioProgress,
+    isTimerRunning,
+    isCardShown,
+    isBarShown,
+    recommendedSeconds,
+    isRecommendedReached,
+    isSaving: completion.isPending,
+    setReviewRating,
+    setReviewNote,
+    hideReview,
+    handlePracticeAction,
+    handleFinishSession,
+    submitCompletion,
+    loadAudio,
+    playPauseAudio,
+    stopAudio,
+  };
+}
+
+export type Practice = ReturnType<typeof usePractice>;
