@@ -266,3 +266,19 @@ export function useToggleFavorite(exerciseId: string) {
     },
   });
 }
+
+/**
+ * Removal from the favourites screen: nothing changes before the backend answers, and the by-id
+ * answer is left to its own refetch.
+ */
+export function useRemoveFavorite() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (exerciseId: string) => removeFavorite(exerciseId),
+    retry: 0,
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: exerciseKeys.favorites });
+      void queryClient.invalidateQueries({ queryKey: exerciseKeys.lists() });
+    },
+  });
+}

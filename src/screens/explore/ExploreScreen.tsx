@@ -1,5 +1,260 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ExerciseCard } from '@/components/ExerciseCard';
+import { FilterChip } from '@/components/FilterChip';
+import { Input } from '@/components/Input';
+import { SkeletonCard } from '@/components/SkeletonCard';
+import { translateDifficulty } from '@/components/labels';
+import { useTranslation } from '@/i18n';
+import { getFavoriteIds, useCategories, useExerciseList, useFavorites } from '@/queries/exercises';
+import type { Difficulty, LocalizedExercise } from '@/services/catalogTypes';
+import { useAppTheme } from '@/theme';
+
+export const SEARCH_PAUSE_MS = 300;
+const PAGE_SIZE = 10;
+const DIFFICULTIES: Difficulty[] = ['BEGINNER', 'INTERMEDIATE', 'ADVANCED'];
+const DURATIONS = [
+  { value: 10, key: 'catalog.upTo10Min' },
+  { value: 20, key: 'catalog.upTo20Min' },
+  { value: 30, key: 'catalog.upTo30Min' },
+] as const;
+
+function firstParam(value: string | string[] | undefined): string | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text ? text : null;
+}
+
+function ChipGroup({ title, children }: { title: string; children: ReactNode }) {
+  const c = useAppTheme().colors;
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.groupTitle, { color: c.textPrimary }]}>{title}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chipRow}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
 
 export function ExploreScreen() {
-  return <PlaceholderScreen title="Explore" />;
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<{ categoryId?: string | string[] }>();
+
+  const [typedSearch, setTypedSearch] = useState('');
+  const [appliedSearch, setAppliedSearch] = useState('');
+  // The route parameter only seeds the selection; later arrivals leave it alone.
+  const [categoryId, setCategoryId] = useState<string | null>(() => firstParam(params.categoryId));
+  const [difficulty, setDifficulty] = useState<Difficulty | null>(null);
+  const [maxDuration, setMaxDuration] = useState<number | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setAppliedSearch(typedSearch.trim()), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [typedSearch]);
+
+  const categories = useCategories();
+  const favorites = useFavorites();
+  const favoriteIds = getFavoriteIds(favorites.data);
+  const list = useExerciseList({
+    search: appliedSearch,
+    categoryId,
+    difficulty,
+    sortBy: 'newest',
+    maxDuration,
+    limit: PAGE_SIZE,
+  });
+  const { items, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = list;
+
+  // One stable opener per exercise, so memoized cards are not re-rendered by a new closure.
+  const openers = useRef(new Map<string, () => void>());
+  const openerFor = useCallback((id: string) => {
+    let open = openers.current.get(id);
+    if (!open) {
+      open = () => router.push(`/exercise/${id}`);
+      openers.current.set(id, open);
+    }
+    return open;
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<LocalizedExercise>>(
+    ({ item }) => (
+      <ExerciseCard
+        exercise={item}
+        isFavorite={favoriteIds.has(item.id)}
+        onPress={openerFor(item.id)}
+      />
+    ),
+    [favoriteIds, openerFor],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const onRefresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <Text role="heading" style={[styles.title, { color: c.textPrimary }]}>
+          {t('catalog.title')}
+        </Text>
+        <Text style={[styles.subtitle, { color: c.textSecondary }]}>{t('catalog.subtitle')}</Text>
+        <Input
+          value={typedSearch}
+          onChangeText={setTypedSearch}
+          placeholder={t('catalog.searchPlaceholder')}
+          leftIcon={<Ionicons name="search-outline" size={18} color={c.textSecondary} />}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        <ChipGroup title={t('catalog.categories')}>
+          <FilterChip
+            label={t('catalog.all')}
+            selected={categoryId === null}
+            onPress={() => setCategoryId(null)}
+          />
+          {(categories.data ?? []).map((category) => (
+            <FilterChip
+              key={category.id}
+              label={category.name}
+              selected={categoryId === category.id}
+              onPress={() => setCategoryId(category.id)}
+            />
+          ))}
+        </ChipGroup>
+        <ChipGroup title={t('catalog.difficulty')}>
+          <FilterChip
+            label={t('catalog.allLevels')}
+            selected={difficulty === null}
+            onPress={() => setDifficulty(null)}
+          />
+          {DIFFICULTIES.map((level) => (
+            <FilterChip
+              key={level}
+              label={translateDifficulty(t, level)}
+              selected={difficulty === level}
+              onPress={() => setDifficulty(level)}
+            />
+          ))}
+        </ChipGroup>
+        <ChipGroup title={t('catalog.duration')}>
+          <FilterChip
+            label={t('catalog.anyDuration')}
+            selected={maxDuration === null}
+            onPress={() => setMaxDuration(null)}
+          />
+          {DURATIONS.map((option) => (
+            <FilterChip
+              key={option.value}
+              label={t(option.key)}
+              selected={maxDuration === option.value}
+              onPress={() => setMaxDuration(option.value)}
+            />
+          ))}
+        </ChipGroup>
+      </View>
+    ),
+    [c, t, typedSearch, categories.data, categoryId, difficulty, maxDuration],
+  );
+
+  const empty = list.isLoading ? (
+    <View style={styles.skeletons}>
+      <SkeletonCard />
+      <SkeletonCard />
+      <SkeletonCard />
+    </View>
+  ) : (
+    <View style={styles.empty}>
+      <Ionicons name="search-outline" size={40} color={c.textSecondary} />
+      <Text style={[styles.emptyTitle, { color: c.textPrimary }]}>{t('catalog.emptyTitle')}</Text>
+      <Text style={[styles.emptyText, { color: c.textSecondary }]}>
+        {t('catalog.emptyDescription')}
+      </Text>
+    </View>
+  );
+
+  const footer = isFetchingNextPage ? (
+    <ActivityIndicator style={styles.footerSpinner} color={c.primary} />
+  ) : (
+    <View style={styles.footerSpace} />
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isRefetching && !isFetchingNextPage}
+            onRefresh={onRefresh}
+            tintColor={c.primary}
+            colors={[c.primary]}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        testID="explore-list"
+      />
+    </SafeAreaView>
+  );
 }
+
+function keyOf(item: LocalizedExercise): string {
+  return item.id;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  header: { gap: 12, marginBottom: 16 },
+  title: { fontSize: 28, fontWeight: '700' },
+  subtitle: { fontSize: 15, lineHeight: 21 },
+  group: { gap: 8 },
+  groupTitle: { fontSize: 15, fontWeight: '700' },
+  chipRow: { gap: 8, paddingRight: 8 },
+  separator: { height: 14 },
+  skeletons: { gap: 14 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: '700' },
+  emptyText: { fontSize: 14, textAlign: 'center', maxWidth: 300 },
+  footerSpinner: { paddingVertical: 16 },
+  footerSpace: { height: 20 },
+});
