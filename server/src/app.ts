@@ -51,7 +51,10 @@ function resolveSecret(settings: Settings): string {
   return secret;
 }
 
-export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const secret = resolveSecret(settings);
   const db = openDatabase(settings.databasePath);
@@ -72,7 +75,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     sendMail: (mail) => {
       const file = writeMail(settings.mailOutboxDir, mail, now());
       if (settings.mailConsole)
-        print(`\n----- mail to ${mail.to} (saved as ${path.basename(file)}) -----\n${mail.text}\n-----\n`);
+        print(
+          `\n----- mail to ${mail.to} (saved as ${path.basename(file)}) -----\n${mail.text}\n-----\n`,
+        );
     },
   };
 
@@ -82,7 +87,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger: {
       level: settings.logLevel,
       // Request bodies are never logged; headers that carry credentials are cut if anything logs them.
-      redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '[redacted]' },
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
+        censor: '[redacted]',
+      },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: JSON_BODY_LIMIT,
@@ -93,27 +101,39 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // JSON bodies: an empty one counts as absent, so bodiless POSTs sent with the JSON header still work;
   // the parse error never echoes the body back (it may hold a password).
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The body is not valid JSON'), undefined);
-    }
-  });
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_req, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'The body is not valid JSON'), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
-    let status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    let status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') status = 415;
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_PARTS_LIMIT' || error.code === 'FST_FILES_LIMIT')
+    if (
+      error.code === 'FST_REQ_FILE_TOO_LARGE' ||
+      error.code === 'FST_PARTS_LIMIT' ||
+      error.code === 'FST_FILES_LIMIT'
+    )
       status = error.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : 400;
     if (status >= 500) {
-      request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+      request.log.error(
+        { err: { type: error.name, message: error.message, stack: error.stack } },
+        'request failed',
+      );
       return reply.code(500).send({ message: 'Internal server error' });
     }
     return reply.code(status).send({ message: error.message });
@@ -131,9 +151,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', maxAge: '1d' });
   fs.mkdirSync(settings.uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, { root: settings.uploadsDir, prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: settings.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+  });
   if (settings.webDist) {
-    await app.register(fastifyStatic, { root: settings.webDist, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: settings.webDist,
+      prefix: '/',
+      decorateReply: false,
+    });
   }
 
   await app.register(legalRoutes);
@@ -155,7 +183,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       (request.method === 'GET' || request.method === 'HEAD') &&
       !pathname.startsWith('/api/') &&
       !/\.[a-z0-9]+$/i.test(pathname);
-    if (isAppRoute) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDist);
+    if (isAppRoute)
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDist);
     return reply.code(404).send({ message: 'Not found' });
   });
 

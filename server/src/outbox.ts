@@ -11,7 +11,9 @@ export interface Mail {
 const FROM = 'Tevalon <no-reply@tevalon.local>';
 
 function encodeHeader(value: string): string {
-  return /^[\x20-\x7e]*$/.test(value) ? value : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
+  return /^[\x20-\x7e]*$/.test(value)
+    ? value
+    : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
 }
 
 /** Compact UTC time that sorts as text: 20250102T030405123Z. */
@@ -70,5 +72,7 @@ export function readLatestMail(outboxDir: string, email: string): string | null 
 /** The six-digit code of the newest reset mail to `email`, or null. */
 export function readLatestResetCode(outboxDir: string, email: string): string | null {
   const text = readLatestMail(outboxDir, email);
-  return text ? (/\b(\d{6})\b/.exec(text.split('\r\n\r\n').slice(1).join('\n'))?.[1] ?? null) : null;
+  return text
+    ? (/\b(\d{6})\b/.exec(text.split('\r\n\r\n').slice(1).join('\n'))?.[1] ?? null)
+    : null;
 }

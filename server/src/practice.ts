@@ -54,7 +54,9 @@ export const WEEK_DAYS = 7;
 
 export function progressStats(db: Db, userId: string, now: number) {
   const totals = db
-    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(duration_seconds), 0) AS seconds FROM progress WHERE user_id = ?')
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(duration_seconds), 0) AS seconds FROM progress WHERE user_id = ?',
+    )
     .get(userId) as { n: number; seconds: number };
   const perDay = db
     .prepare('SELECT day, COUNT(*) AS n FROM progress WHERE user_id = ? GROUP BY day ORDER BY day')

@@ -132,7 +132,10 @@ export function exerciseRecord(row: ExerciseRow, url: UrlMaker) {
 export function exerciseDetailRecord(
   row: ExerciseRow,
   url: UrlMaker,
-  caller: { isFavorite: boolean; lastPractice: { completed_at: number; duration_seconds: number } | null },
+  caller: {
+    isFavorite: boolean;
+    lastPractice: { completed_at: number; duration_seconds: number } | null;
+  },
 ) {
   return {
     ...exerciseRecord(row, url),
@@ -144,7 +147,10 @@ export function exerciseDetailRecord(
     contraindicationsEn: row.contraindications_en,
     isFavorite: caller.isFavorite,
     userProgress: caller.lastPractice
-      ? { completedAt: iso(caller.lastPractice.completed_at), durationSeconds: caller.lastPractice.duration_seconds }
+      ? {
+          completedAt: iso(caller.lastPractice.completed_at),
+          durationSeconds: caller.lastPractice.duration_seconds,
+        }
       : null,
   };
 }
@@ -168,8 +174,5 @@ export function reducedExerciseRecord(row: ExerciseRow, url: UrlMaker) {
 
 /** Lower-cased text searched by the catalogue; JS lower-casing also covers Cyrillic, unlike SQLite's. */
 export function searchText(parts: (string | null | undefined)[]): string {
-  return parts
-    .filter(Boolean)
-    .join('\n')
-    .toLowerCase();
+  return parts.filter(Boolean).join('\n').toLowerCase();
 }

@@ -42,14 +42,16 @@ export const CATEGORIES: SeedCategory[] = [
     nameRu: 'Дыхание',
     nameEn: 'Breathing',
     descriptionRu: 'Дыхательные практики, которые замедляют, успокаивают и возвращают ясность.',
-    descriptionEn: 'Breathing practices that slow you down, settle the nervous system and bring back clarity.',
+    descriptionEn:
+      'Breathing practices that slow you down, settle the nervous system and bring back clarity.',
   },
   {
     slug: 'grounding',
     nameRu: 'Заземление',
     nameEn: 'Grounding',
     descriptionRu: 'Опора на стопы, вес тела и окружающее пространство, когда мысли разбегаются.',
-    descriptionEn: 'Finding support in the feet, body weight and surroundings when thoughts scatter.',
+    descriptionEn:
+      'Finding support in the feet, body weight and surroundings when thoughts scatter.',
   },
   {
     slug: 'relaxation',
@@ -92,7 +94,8 @@ const NO_BREATH_HOLD_RU =
   'Не задерживайте дыхание при повышенном давлении, беременности и заболеваниях сердца. При головокружении вернитесь к обычному дыханию.';
 const NO_BREATH_HOLD_EN =
   'Do not hold your breath with high blood pressure, during pregnancy or with heart conditions. If you feel dizzy, return to normal breathing.';
-const JOINTS_RU = 'При острой боли в спине, недавних травмах или операциях согласуйте практику с врачом. Двигайтесь без боли.';
+const JOINTS_RU =
+  'При острой боли в спине, недавних травмах или операциях согласуйте практику с врачом. Двигайтесь без боли.';
 const JOINTS_EN =
   'With acute back pain, recent injuries or surgery, check with your doctor first. Move only within a pain-free range.';
 const TRAUMA_RU =
@@ -113,7 +116,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1840,
     ru: {
       title: 'Дыхание 4–6 под звук',
-      description: 'Удлинённый выдох под мягкий звуковой ритм: вдох на четыре счёта, выдох на шесть. Помогает успокоиться за несколько минут.',
+      description:
+        'Удлинённый выдох под мягкий звуковой ритм: вдох на четыре счёта, выдох на шесть. Помогает успокоиться за несколько минут.',
       steps: [
         'Сядьте удобно, стопы на полу, плечи опущены.',
         'Включите звук и следуйте его волне: на подъёме — вдох носом на 4 счёта.',
@@ -125,7 +129,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Breathing 4–6 with sound',
-      description: 'A longer exhale paced by a soft sound wave: breathe in for four counts, out for six. Helps you settle within minutes.',
+      description:
+        'A longer exhale paced by a soft sound wave: breathe in for four counts, out for six. Helps you settle within minutes.',
       steps: [
         'Sit comfortably with your feet on the floor and your shoulders relaxed.',
         'Play the sound and follow its wave: as it rises, breathe in through the nose for 4 counts.',
@@ -147,7 +152,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1210,
     ru: {
       title: 'Квадратное дыхание',
-      description: 'Четыре равные фазы — вдох, пауза, выдох, пауза. Собирает внимание перед важным разговором или работой.',
+      description:
+        'Четыре равные фазы — вдох, пауза, выдох, пауза. Собирает внимание перед важным разговором или работой.',
       steps: [
         'Сядьте прямо, ладони на бёдрах.',
         'Вдохните носом на 4 счёта.',
@@ -159,7 +165,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Box breathing',
-      description: 'Four equal phases — in, hold, out, hold. Gathers your attention before an important talk or a work session.',
+      description:
+        'Four equal phases — in, hold, out, hold. Gathers your attention before an important talk or a work session.',
       steps: [
         'Sit upright with your palms on your thighs.',
         'Breathe in through the nose for 4 counts.',
@@ -181,7 +188,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 2230,
     ru: {
       title: 'Дыхание животом',
-      description: 'Короткая практика диафрагмального дыхания: ладонь на животе подсказывает, куда направлять вдох.',
+      description:
+        'Короткая практика диафрагмального дыхания: ладонь на животе подсказывает, куда направлять вдох.',
       steps: [
         'Лягте или сядьте, одну ладонь положите на грудь, другую — на живот.',
         'Вдыхайте так, чтобы поднималась ладонь на животе, а грудь оставалась спокойной.',
@@ -192,7 +200,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Belly breathing',
-      description: 'A short diaphragmatic breathing practice: a palm on the belly shows you where the breath should go.',
+      description:
+        'A short diaphragmatic breathing practice: a palm on the belly shows you where the breath should go.',
       steps: [
         'Lie down or sit, one palm on your chest and the other on your belly.',
         'Breathe in so that the hand on the belly rises while the chest stays quiet.',
@@ -212,7 +221,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 870,
     ru: {
       title: 'Попеременное дыхание ноздрями',
-      description: 'Классическая практика нади шодхана: дыхание поочерёдно через левую и правую ноздрю выравнивает ритм и внимание.',
+      description:
+        'Классическая практика нади шодхана: дыхание поочерёдно через левую и правую ноздрю выравнивает ритм и внимание.',
       steps: [
         'Сядьте с прямой спиной. Правую руку поднимите к лицу.',
         'Большим пальцем закройте правую ноздрю и вдохните через левую.',
@@ -224,7 +234,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Alternate nostril breathing',
-      description: 'The classic nadi shodhana: breathing through the left and right nostril in turn evens out rhythm and attention.',
+      description:
+        'The classic nadi shodhana: breathing through the left and right nostril in turn evens out rhythm and attention.',
       steps: [
         'Sit with a straight back and raise your right hand to your face.',
         'Close the right nostril with your thumb and breathe in through the left.',
@@ -245,7 +256,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 3120,
     ru: {
       title: 'Двойной вдох — минута спокойствия',
-      description: 'Два коротких вдоха носом и один длинный выдох. Самый быстрый способ сбросить острое напряжение.',
+      description:
+        'Два коротких вдоха носом и один длинный выдох. Самый быстрый способ сбросить острое напряжение.',
       steps: [
         'Сделайте вдох носом, а затем ещё один короткий «довдох» сверху.',
         'Медленно и полностью выдохните через рот.',
@@ -255,7 +267,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Double inhale: one calm minute',
-      description: 'Two short inhales through the nose and one long exhale. The quickest way to shed acute tension.',
+      description:
+        'Two short inhales through the nose and one long exhale. The quickest way to shed acute tension.',
       steps: [
         'Breathe in through the nose, then top it up with a second short sip of air.',
         'Breathe out slowly and fully through the mouth.',
@@ -275,7 +288,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 990,
     ru: {
       title: 'Резонансное дыхание',
-      description: 'Около шести дыханий в минуту без пауз. Длинная спокойная практика для вечера или перерыва в напряжённый день.',
+      description:
+        'Около шести дыханий в минуту без пауз. Длинная спокойная практика для вечера или перерыва в напряжённый день.',
       steps: [
         'Сядьте или лягте так, чтобы ничего не отвлекало.',
         'Вдыхайте 5 секунд и выдыхайте 5 секунд, без задержек.',
@@ -286,7 +300,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Coherent breathing',
-      description: 'About six breaths a minute with no pauses. A long quiet practice for the evening or a break in a busy day.',
+      description:
+        'About six breaths a minute with no pauses. A long quiet practice for the evening or a break in a busy day.',
       steps: [
         'Sit or lie down where nothing will disturb you.',
         'Breathe in for 5 seconds and out for 5 seconds, with no holds.',
@@ -309,7 +324,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 2410,
     ru: {
       title: '5-4-3-2-1: пять чувств',
-      description: 'Возвращение в «здесь и сейчас» через зрение, слух, осязание, обоняние и вкус. Помогает при тревоге.',
+      description:
+        'Возвращение в «здесь и сейчас» через зрение, слух, осязание, обоняние и вкус. Помогает при тревоге.',
       steps: [
         'Назовите про себя пять предметов, которые видите.',
         'Четыре ощущения касания: одежда, опора, воздух на коже.',
@@ -321,7 +337,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: '5-4-3-2-1: the five senses',
-      description: 'Returning to the here and now through sight, hearing, touch, smell and taste. Helpful when anxiety rises.',
+      description:
+        'Returning to the here and now through sight, hearing, touch, smell and taste. Helpful when anxiety rises.',
       steps: [
         'Silently name five things you can see.',
         'Four things you can feel: clothes, the seat, air on your skin.',
@@ -342,7 +359,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1320,
     ru: {
       title: 'Стопы и опора',
-      description: 'Внимание к стопам и перекатам веса. Простая практика, которую можно сделать стоя в очереди или перед выступлением.',
+      description:
+        'Внимание к стопам и перекатам веса. Простая практика, которую можно сделать стоя в очереди или перед выступлением.',
       steps: [
         'Встаньте, стопы на ширине таза, колени мягкие.',
         'Медленно перенесите вес на пятки, затем на носки.',
@@ -354,7 +372,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Feet and support',
-      description: 'Attention to the feet and the shifting of weight. Simple enough to do standing in a queue or before a talk.',
+      description:
+        'Attention to the feet and the shifting of weight. Simple enough to do standing in a queue or before a talk.',
       steps: [
         'Stand with feet hip-width apart and soft knees.',
         'Slowly shift your weight to the heels, then to the toes.',
@@ -376,7 +395,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 640,
     ru: {
       title: 'Стойка «дерево»',
-      description: 'Спокойное стояние с округлёнными руками из цигун. Развивает устойчивость и терпение к ощущениям.',
+      description:
+        'Спокойное стояние с округлёнными руками из цигун. Развивает устойчивость и терпение к ощущениям.',
       steps: [
         'Стопы на ширине плеч, колени слегка согнуты, копчик направлен вниз.',
         'Поднимите руки перед грудью, будто обнимаете большое дерево.',
@@ -388,7 +408,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Tree standing',
-      description: 'Quiet standing with rounded arms from qigong. Builds stability and patience with sensations.',
+      description:
+        'Quiet standing with rounded arms from qigong. Builds stability and patience with sensations.',
       steps: [
         'Feet shoulder-width apart, knees slightly bent, tailbone pointing down.',
         'Raise your arms in front of your chest as if hugging a large tree.',
@@ -410,7 +431,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1050,
     ru: {
       title: 'Медленная ходьба',
-      description: 'Ходьба в половину обычного темпа с вниманием к каждому шагу. Подходит для прогулки в парке или по комнате.',
+      description:
+        'Ходьба в половину обычного темпа с вниманием к каждому шагу. Подходит для прогулки в парке или по комнате.',
       steps: [
         'Выберите путь в 10–20 шагов.',
         'Идите медленно, замечая, как пятка, свод и пальцы касаются пола.',
@@ -421,7 +443,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Slow walking',
-      description: 'Walking at half your usual pace with attention on each step. Works in a park or across a room.',
+      description:
+        'Walking at half your usual pace with attention on each step. Works in a park or across a room.',
       steps: [
         'Choose a path of 10–20 steps.',
         'Walk slowly, noticing how the heel, arch and toes meet the floor.',
@@ -443,7 +466,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 930,
     ru: {
       title: 'Потряхивание: сбросить напряжение',
-      description: 'Видеопрактика: мягкое потряхивание всем телом помогает нервной системе разрядить накопленное напряжение.',
+      description:
+        'Видеопрактика: мягкое потряхивание всем телом помогает нервной системе разрядить накопленное напряжение.',
       steps: [
         'Встаньте устойчиво, колени мягкие.',
         'Начните слегка пружинить в коленях, позволяя вибрации подниматься вверх.',
@@ -455,7 +479,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Shaking to release tension',
-      description: 'A video practice: gentle whole-body shaking helps the nervous system discharge built-up tension.',
+      description:
+        'A video practice: gentle whole-body shaking helps the nervous system discharge built-up tension.',
       steps: [
         'Stand steadily with soft knees.',
         'Start bouncing lightly in the knees and let the vibration travel up.',
@@ -476,7 +501,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 410,
     ru: {
       title: 'Корни: длинная практика заземления',
-      description: 'Сидячая практика с визуализацией корней и вниманием к контакту с опорой. Для тех, кто уже знаком с базовыми упражнениями.',
+      description:
+        'Сидячая практика с визуализацией корней и вниманием к контакту с опорой. Для тех, кто уже знаком с базовыми упражнениями.',
       steps: [
         'Сядьте на пол или стул, почувствуйте седалищные кости.',
         'Несколько минут следите за точками контакта тела с опорой.',
@@ -488,7 +514,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Roots: a long grounding practice',
-      description: 'A seated practice with a roots visualisation and attention to contact with the ground. For those who know the basics.',
+      description:
+        'A seated practice with a roots visualisation and attention to contact with the ground. For those who know the basics.',
       steps: [
         'Sit on the floor or a chair and feel your sitting bones.',
         'For a few minutes, follow every point where the body meets its support.',
@@ -512,7 +539,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1980,
     ru: {
       title: 'Прогрессивная релаксация: короткая версия',
-      description: 'Поочерёдное напряжение и расслабление групп мышц по Джекобсону. Помогает почувствовать разницу между «сжато» и «отпущено».',
+      description:
+        'Поочерёдное напряжение и расслабление групп мышц по Джекобсону. Помогает почувствовать разницу между «сжато» и «отпущено».',
       steps: [
         'Лягте или сядьте удобно.',
         'Сожмите кулаки на 5 секунд, затем отпустите на 10 секунд.',
@@ -520,11 +548,13 @@ export const EXERCISES: SeedExercise[] = [
         'После каждого расслабления отмечайте тепло и тяжесть.',
         'В конце пройдитесь вниманием по всему телу.',
       ],
-      cautions: 'Не напрягайте мышцы в зоне недавней травмы. При судорогах уменьшите силу напряжения.',
+      cautions:
+        'Не напрягайте мышцы в зоне недавней травмы. При судорогах уменьшите силу напряжения.',
     },
     en: {
       title: 'Progressive relaxation: short version',
-      description: 'Tensing and releasing muscle groups in turn, after Jacobson. Helps you feel the difference between held and let go.',
+      description:
+        'Tensing and releasing muscle groups in turn, after Jacobson. Helps you feel the difference between held and let go.',
       steps: [
         'Lie or sit comfortably.',
         'Clench your fists for 5 seconds, then release for 10 seconds.',
@@ -532,7 +562,8 @@ export const EXERCISES: SeedExercise[] = [
         'After each release, notice warmth and heaviness.',
         'Finish by sweeping your attention through the whole body.',
       ],
-      cautions: 'Do not tense muscles around a recent injury. If you get cramps, tense more gently.',
+      cautions:
+        'Do not tense muscles around a recent injury. If you get cramps, tense more gently.',
     },
   },
   {
@@ -545,7 +576,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1470,
     ru: {
       title: 'Отпустить челюсть',
-      description: 'Две минуты для лица: челюсть, язык и лоб часто держат напряжение дня незаметно для нас.',
+      description:
+        'Две минуты для лица: челюсть, язык и лоб часто держат напряжение дня незаметно для нас.',
       steps: [
         'Разомкните зубы, губы оставьте мягко сомкнутыми.',
         'Положите кончик языка за верхние зубы и расслабьте его.',
@@ -556,7 +588,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Let the jaw go',
-      description: 'Two minutes for the face: the jaw, tongue and forehead often hold the day’s tension without us noticing.',
+      description:
+        'Two minutes for the face: the jaw, tongue and forehead often hold the day’s tension without us noticing.',
       steps: [
         'Part your teeth, keep your lips softly closed.',
         'Rest the tip of the tongue behind the upper teeth and let it relax.',
@@ -578,7 +611,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 760,
     ru: {
       title: 'Слушание поющей чаши',
-      description: 'Аудиопрактика: следите за звуком чаши от удара до полной тишины. Внимание становится тише вместе со звуком.',
+      description:
+        'Аудиопрактика: следите за звуком чаши от удара до полной тишины. Внимание становится тише вместе со звуком.',
       steps: [
         'Сядьте удобно и закройте глаза.',
         'Включите запись и слушайте каждый удар до последнего отзвука.',
@@ -589,7 +623,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Singing bowl listening',
-      description: 'An audio practice: follow each strike of the bowl until it fades into silence. Your attention quiets along with the sound.',
+      description:
+        'An audio practice: follow each strike of the bowl until it fades into silence. Your attention quiets along with the sound.',
       steps: [
         'Sit comfortably and close your eyes.',
         'Play the recording and listen to each strike until the last echo.',
@@ -610,7 +645,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 580,
     ru: {
       title: 'Аутогенная тренировка: тяжесть и тепло',
-      description: 'Спокойные формулы самовнушения: «Моя правая рука тяжёлая и тёплая». Глубокое расслабление без движений.',
+      description:
+        'Спокойные формулы самовнушения: «Моя правая рука тяжёлая и тёплая». Глубокое расслабление без движений.',
       steps: [
         'Лягте на спину, руки вдоль тела.',
         'Мысленно повторяйте: «Моя правая рука тяжёлая» — 6 раз, затем о левой руке и ногах.',
@@ -618,11 +654,13 @@ export const EXERCISES: SeedExercise[] = [
         'Завершите: «Моё дыхание спокойное, я спокоен».',
         'Выходите из практики постепенно: сожмите кулаки, потянитесь, откройте глаза.',
       ],
-      cautions: 'Не выполняйте за рулём и при работе с механизмами. При выраженной депрессии — только со специалистом.',
+      cautions:
+        'Не выполняйте за рулём и при работе с механизмами. При выраженной депрессии — только со специалистом.',
     },
     en: {
       title: 'Autogenic training: heaviness and warmth',
-      description: 'Quiet self-suggestion phrases such as “My right arm is heavy and warm”. Deep relaxation without moving.',
+      description:
+        'Quiet self-suggestion phrases such as “My right arm is heavy and warm”. Deep relaxation without moving.',
       steps: [
         'Lie on your back with your arms by your sides.',
         'Silently repeat “My right arm is heavy” six times, then for the left arm and the legs.',
@@ -630,7 +668,8 @@ export const EXERCISES: SeedExercise[] = [
         'Finish with “My breathing is calm, I am calm”.',
         'Come out gradually: make fists, stretch and open your eyes.',
       ],
-      cautions: 'Never practise while driving or operating machinery. With severe depression, practise only with a specialist.',
+      cautions:
+        'Never practise while driving or operating machinery. With severe depression, practise only with a specialist.',
     },
   },
   {
@@ -645,7 +684,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 2050,
     ru: {
       title: 'Освобождение плеч',
-      description: 'Видеопрактика для тех, кто много сидит: круги плечами, лёгкие наклоны головы и раскрытие груди.',
+      description:
+        'Видеопрактика для тех, кто много сидит: круги плечами, лёгкие наклоны головы и раскрытие груди.',
       steps: [
         'Сядьте на край стула, спина прямая.',
         'Сделайте 8 медленных кругов плечами назад и 8 вперёд.',
@@ -653,11 +693,13 @@ export const EXERCISES: SeedExercise[] = [
         'Сцепите руки за спиной и мягко раскройте грудь.',
         'Встряхните кисти и посидите спокойно.',
       ],
-      cautions: 'При грыжах шейного отдела и головокружении наклоны головы выполняйте очень мягко или пропустите.',
+      cautions:
+        'При грыжах шейного отдела и головокружении наклоны головы выполняйте очень мягко или пропустите.',
     },
     en: {
       title: 'Shoulder release',
-      description: 'A video practice for people who sit a lot: shoulder circles, gentle head tilts and opening the chest.',
+      description:
+        'A video practice for people who sit a lot: shoulder circles, gentle head tilts and opening the chest.',
       steps: [
         'Sit at the edge of a chair with a straight back.',
         'Make 8 slow shoulder circles backwards and 8 forwards.',
@@ -665,7 +707,8 @@ export const EXERCISES: SeedExercise[] = [
         'Clasp your hands behind your back and gently open the chest.',
         'Shake out your hands and sit quietly.',
       ],
-      cautions: 'With cervical disc problems or dizziness, tilt the head very gently or skip that part.',
+      cautions:
+        'With cervical disc problems or dizziness, tilt the head very gently or skip that part.',
     },
   },
   {
@@ -679,7 +722,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1130,
     ru: {
       title: 'Йога-нидра: глубокий отдых',
-      description: 'Длинная практика осознанного отдыха лёжа: намерение, путешествие вниманием по телу, ощущения противоположностей.',
+      description:
+        'Длинная практика осознанного отдыха лёжа: намерение, путешествие вниманием по телу, ощущения противоположностей.',
       steps: [
         'Лягте на спину, укройтесь пледом, под колени можно положить валик.',
         'Сформулируйте короткое намерение и повторите его трижды.',
@@ -691,7 +735,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Yoga nidra: deep rest',
-      description: 'A long practice of conscious rest lying down: an intention, a journey of attention through the body, pairs of opposite sensations.',
+      description:
+        'A long practice of conscious rest lying down: an intention, a journey of attention through the body, pairs of opposite sensations.',
       steps: [
         'Lie on your back under a blanket; a bolster under the knees helps.',
         'Choose a short intention and repeat it three times.',
@@ -715,7 +760,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 2680,
     ru: {
       title: 'Сканирование тела',
-      description: 'Аудиопрактика: внимание медленно движется от стоп к макушке под тихий фоновый звук. Ничего не нужно менять — только замечать.',
+      description:
+        'Аудиопрактика: внимание медленно движется от стоп к макушке под тихий фоновый звук. Ничего не нужно менять — только замечать.',
       steps: [
         'Лягте или сядьте, закройте глаза.',
         'Начните со стоп: тепло, холод, давление, покалывание — или ничего.',
@@ -727,7 +773,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Body scan',
-      description: 'An audio practice: your attention moves slowly from the feet to the crown over a quiet sound bed. Nothing needs to change — only notice.',
+      description:
+        'An audio practice: your attention moves slowly from the feet to the crown over a quiet sound bed. Nothing needs to change — only notice.',
       steps: [
         'Lie down or sit and close your eyes.',
         'Start with the feet: warmth, coolness, pressure, tingling — or nothing at all.',
@@ -760,14 +807,16 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Hearing your heartbeat',
-      description: 'An interoception exercise: find your pulse inside the body without touching your wrist.',
+      description:
+        'An interoception exercise: find your pulse inside the body without touching your wrist.',
       steps: [
         'Sit still and close your eyes.',
         'Bring your attention to the chest and try to feel your heartbeat.',
         'If you cannot, rest a palm on your chest, then remove it and look for the sensation again.',
         'Notice where else the pulse shows: fingers, temples, belly.',
       ],
-      cautions: 'If attending to your heartbeat makes you anxious, switch to the sensation of your feet.',
+      cautions:
+        'If attending to your heartbeat makes you anxious, switch to the sensation of your feet.',
     },
   },
   {
@@ -780,7 +829,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 940,
     ru: {
       title: 'Тепло ладоней',
-      description: 'Разотрите ладони и почувствуйте тепло и пространство между ними. Мягкий вход в практику для начинающих.',
+      description:
+        'Разотрите ладони и почувствуйте тепло и пространство между ними. Мягкий вход в практику для начинающих.',
       steps: [
         'Энергично разотрите ладони 20–30 секунд.',
         'Разведите их на несколько сантиметров и замрите.',
@@ -791,7 +841,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Warm palms',
-      description: 'Rub your palms and feel the warmth and the space between them. A gentle way in for beginners.',
+      description:
+        'Rub your palms and feel the warmth and the space between them. A gentle way in for beginners.',
       steps: [
         'Rub your palms briskly for 20–30 seconds.',
         'Hold them a few centimetres apart and stay still.',
@@ -823,7 +874,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'One-minute posture check',
-      description: 'A short pause in the middle of the day: where are your head, shoulders, belly and feet right now?',
+      description:
+        'A short pause in the middle of the day: where are your head, shoulders, belly and feet right now?',
       steps: [
         'Notice how you are sitting or standing without correcting anything.',
         'Feel your feet, then your sitting bones.',
@@ -843,7 +895,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 610,
     ru: {
       title: 'Внутренняя погода',
-      description: 'Исследование состояния через метафору погоды: где в теле «солнце», где «туман», где «ветер». С короткой записью в конце.',
+      description:
+        'Исследование состояния через метафору погоды: где в теле «солнце», где «туман», где «ветер». С короткой записью в конце.',
       steps: [
         'Сядьте и сделайте несколько спокойных вдохов.',
         'Спросите себя: какая погода сейчас внутри?',
@@ -855,7 +908,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Inner weather',
-      description: 'Exploring your state through the weather: where in the body is the sun, the fog, the wind? With a short note at the end.',
+      description:
+        'Exploring your state through the weather: where in the body is the sun, the fog, the wind? With a short note at the end.',
       steps: [
         'Sit and take a few calm breaths.',
         'Ask yourself: what is the weather inside right now?',
@@ -877,7 +931,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 380,
     ru: {
       title: 'Карта тела: подробное сканирование',
-      description: 'Длинное детальное сканирование с паузами на сложных участках. Учит оставаться с неприятными ощущениями без борьбы.',
+      description:
+        'Длинное детальное сканирование с паузами на сложных участках. Учит оставаться с неприятными ощущениями без борьбы.',
       steps: [
         'Лягте, укройтесь, закройте глаза.',
         'Двигайтесь вниманием очень медленно, по сантиметру, от пальцев ног вверх.',
@@ -889,7 +944,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Body map: a detailed scan',
-      description: 'A long, detailed scan with pauses on difficult areas. Teaches you to stay with unpleasant sensations without a fight.',
+      description:
+        'A long, detailed scan with pauses on difficult areas. Teaches you to stay with unpleasant sensations without a fight.',
       steps: [
         'Lie down, cover yourself and close your eyes.',
         'Move your attention very slowly, centimetre by centimetre, from the toes upwards.',
@@ -914,7 +970,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 2290,
     ru: {
       title: 'Утренняя растяжка',
-      description: 'Видеопрактика, чтобы мягко проснуться: потягивания, наклоны и скручивания в спокойном темпе.',
+      description:
+        'Видеопрактика, чтобы мягко проснуться: потягивания, наклоны и скручивания в спокойном темпе.',
       steps: [
         'Встаньте, потянитесь руками вверх на вдохе.',
         'На выдохе наклонитесь вперёд с согнутыми коленями, голова свободно висит.',
@@ -926,7 +983,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Morning stretch',
-      description: 'A video practice for waking up gently: reaching, forward folds and twists at an easy pace.',
+      description:
+        'A video practice for waking up gently: reaching, forward folds and twists at an easy pace.',
       steps: [
         'Stand and reach your arms up as you breathe in.',
         'As you breathe out, fold forward with bent knees and let your head hang.',
@@ -949,7 +1007,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1360,
     ru: {
       title: 'Волна позвоночника',
-      description: 'Видеопрактика: волнообразные движения позвоночника сидя и на четвереньках возвращают спине подвижность.',
+      description:
+        'Видеопрактика: волнообразные движения позвоночника сидя и на четвереньках возвращают спине подвижность.',
       steps: [
         'Встаньте на четвереньки: ладони под плечами, колени под тазом.',
         'На вдохе прогнитесь, на выдохе округлите спину — 8 раз.',
@@ -961,7 +1020,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Spine wave',
-      description: 'A video practice: wave-like movements of the spine, seated and on all fours, bring mobility back to the back.',
+      description:
+        'A video practice: wave-like movements of the spine, seated and on all fours, bring mobility back to the back.',
       steps: [
         'Come onto all fours: hands under shoulders, knees under hips.',
         'Arch on the inhale and round on the exhale — 8 times.',
@@ -984,7 +1044,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1580,
     ru: {
       title: 'Мягкий цигун для спины',
-      description: 'Видеоурок: плавные упражнения цигун для поясницы и грудного отдела, синхронизированные с дыханием.',
+      description:
+        'Видеоурок: плавные упражнения цигун для поясницы и грудного отдела, синхронизированные с дыханием.',
       steps: [
         'Встаньте, стопы параллельно, колени мягкие.',
         'Повторяйте движения за инструктором, не форсируя амплитуду.',
@@ -995,7 +1056,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Gentle qigong for the back',
-      description: 'A video lesson: flowing qigong movements for the lower and upper back, paired with the breath.',
+      description:
+        'A video lesson: flowing qigong movements for the lower and upper back, paired with the breath.',
       steps: [
         'Stand with parallel feet and soft knees.',
         'Follow the instructor without forcing the range of motion.',
@@ -1015,7 +1077,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 720,
     ru: {
       title: 'Круги тазом',
-      description: 'Простое движение, которое возвращает подвижность тазобедренным суставам и пояснице после долгого сидения.',
+      description:
+        'Простое движение, которое возвращает подвижность тазобедренным суставам и пояснице после долгого сидения.',
       steps: [
         'Встаньте, ладони на талии, колени мягкие.',
         'Рисуйте тазом большие медленные круги — 8 в одну сторону.',
@@ -1026,7 +1089,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Hip circles',
-      description: 'A simple movement that brings mobility back to the hips and lower back after long sitting.',
+      description:
+        'A simple movement that brings mobility back to the hips and lower back after long sitting.',
       steps: [
         'Stand with your hands on your waist and soft knees.',
         'Draw large, slow circles with your pelvis — 8 in one direction.',
@@ -1058,7 +1122,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Desk reset',
-      description: 'Three minutes of movement without leaving your chair: neck, wrists, back and eyes.',
+      description:
+        'Three minutes of movement without leaving your chair: neck, wrists, back and eyes.',
       steps: [
         'Turn your head slowly right and left, 3 times each.',
         'Circle your wrists and stretch your fingers.',
@@ -1079,7 +1144,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 470,
     ru: {
       title: 'Плавная связка на 40 минут',
-      description: 'Продолжительная связка из стоячих, балансовых и напольных движений. Требует опыта и знакомства с базовыми позами.',
+      description:
+        'Продолжительная связка из стоячих, балансовых и напольных движений. Требует опыта и знакомства с базовыми позами.',
       steps: [
         'Разогрейтесь 5 минут: круги суставами и потягивания.',
         'Переходите от позы к позе на дыхании: выпады, наклоны, балансы.',
@@ -1090,7 +1156,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'A 40-minute flow',
-      description: 'A long flow of standing, balancing and floor movements. Needs some experience with the basic poses.',
+      description:
+        'A long flow of standing, balancing and floor movements. Needs some experience with the basic poses.',
       steps: [
         'Warm up for 5 minutes with joint circles and stretches.',
         'Move from pose to pose on the breath: lunges, folds, balances.',
@@ -1113,7 +1180,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1140,
     ru: {
       title: 'Назвать чувство',
-      description: 'Практика «назови, чтобы приручить»: найти эмоцию в теле и подобрать ей точное слово.',
+      description:
+        'Практика «назови, чтобы приручить»: найти эмоцию в теле и подобрать ей точное слово.',
       steps: [
         'Остановитесь и спросите: что я сейчас чувствую?',
         'Найдите место в теле, где это чувство заметнее всего.',
@@ -1125,7 +1193,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Name the feeling',
-      description: 'A “name it to tame it” practice: find the emotion in your body and give it an exact word.',
+      description:
+        'A “name it to tame it” practice: find the emotion in your body and give it an exact word.',
       steps: [
         'Stop and ask yourself: what am I feeling right now?',
         'Find the place in the body where it is most noticeable.',
@@ -1146,7 +1215,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1590,
     ru: {
       title: 'Объятие-бабочка',
-      description: 'Скрещённые на груди руки и поочерёдные постукивания. Успокаивающее прикосновение, которое всегда с вами.',
+      description:
+        'Скрещённые на груди руки и поочерёдные постукивания. Успокаивающее прикосновение, которое всегда с вами.',
       steps: [
         'Скрестите руки на груди, ладони на плечах.',
         'Поочерёдно мягко постукивайте ладонями: правая, левая.',
@@ -1157,7 +1227,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Butterfly hug',
-      description: 'Arms crossed over the chest and alternating taps. A soothing touch that is always with you.',
+      description:
+        'Arms crossed over the chest and alternating taps. A soothing touch that is always with you.',
       steps: [
         'Cross your arms over your chest with your palms on your shoulders.',
         'Tap gently with alternating palms: right, left.',
@@ -1178,7 +1249,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 590,
     ru: {
       title: 'Безопасно выпустить злость',
-      description: 'Телесный способ прожить злость: сильный выдох, толкание стены и заземление после.',
+      description:
+        'Телесный способ прожить злость: сильный выдох, толкание стены и заземление после.',
       steps: [
         'Встаньте лицом к стене на расстоянии вытянутых рук.',
         'Упритесь ладонями и толкайте стену на выдохе 5–7 секунд.',
@@ -1190,7 +1262,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Letting anger out safely',
-      description: 'A bodily way of moving through anger: a strong exhale, pushing a wall and grounding afterwards.',
+      description:
+        'A bodily way of moving through anger: a strong exhale, pushing a wall and grounding afterwards.',
       steps: [
         'Stand facing a wall at arm’s length.',
         'Press your palms into it and push on the exhale for 5–7 seconds.',
@@ -1198,7 +1271,8 @@ export const EXERCISES: SeedExercise[] = [
         'Take several sharp exhales through the mouth with a “ha” sound.',
         'Finish with a minute of quiet standing, attention on your feet.',
       ],
-      cautions: 'With high blood pressure, do not push at full strength and do not hold your breath.',
+      cautions:
+        'With high blood pressure, do not push at full strength and do not hold your breath.',
     },
   },
   {
@@ -1211,7 +1285,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 820,
     ru: {
       title: 'Ладонь на сердце: самосострадание',
-      description: 'Практика доброжелательности к себе в трудный момент: тёплое прикосновение и поддерживающие фразы.',
+      description:
+        'Практика доброжелательности к себе в трудный момент: тёплое прикосновение и поддерживающие фразы.',
       steps: [
         'Вспомните ситуацию, которая сейчас вас тревожит, не самую тяжёлую.',
         'Положите ладонь на сердце и почувствуйте её тепло.',
@@ -1245,7 +1320,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 350,
     ru: {
       title: 'Маятник: между напряжением и ресурсом',
-      description: 'Соматическая практика: внимание переходит от неприятного ощущения к ресурсному месту в теле и обратно.',
+      description:
+        'Соматическая практика: внимание переходит от неприятного ощущения к ресурсному месту в теле и обратно.',
       steps: [
         'Найдите в теле место, где сейчас спокойно или приятно. Это ресурс.',
         'Ненадолго переведите внимание на зону лёгкого напряжения.',
@@ -1257,7 +1333,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Pendulation: between tension and resource',
-      description: 'A somatic practice: attention swings from an unpleasant sensation to a resourceful place in the body and back.',
+      description:
+        'A somatic practice: attention swings from an unpleasant sensation to a resourceful place in the body and back.',
       steps: [
         'Find a place in your body that feels calm or pleasant right now. That is your resource.',
         'Briefly move your attention to an area of mild tension.',
@@ -1346,7 +1423,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 1420,
     ru: {
       title: 'Вечернее замедление',
-      description: 'Мягкие растяжки в постели и длинный выдох — ритуал, который отделяет день от ночи.',
+      description:
+        'Мягкие растяжки в постели и длинный выдох — ритуал, который отделяет день от ночи.',
       steps: [
         'Лёжа на спине, подтяните колени к груди и покачайтесь.',
         'Опустите колени вправо, затем влево — мягкое скручивание.',
@@ -1357,7 +1435,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Evening unwind',
-      description: 'Gentle stretches in bed and a long exhale: a ritual that separates day from night.',
+      description:
+        'Gentle stretches in bed and a long exhale: a ritual that separates day from night.',
       steps: [
         'On your back, hug your knees to your chest and rock gently.',
         'Lower your knees to the right, then to the left, for a soft twist.',
@@ -1377,7 +1456,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 690,
     ru: {
       title: 'Выгрузить мысли перед сном',
-      description: 'Запишите то, что крутится в голове, и переведите внимание в тело. Помогает, когда мысли мешают уснуть.',
+      description:
+        'Запишите то, что крутится в голове, и переведите внимание в тело. Помогает, когда мысли мешают уснуть.',
       steps: [
         'За час до сна запишите на бумаге всё, что беспокоит.',
         'Рядом с каждым пунктом отметьте один маленький шаг на завтра.',
@@ -1388,7 +1468,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Unload your thoughts before sleep',
-      description: 'Write down what keeps spinning in your head and move your attention into the body. Helps when thoughts keep you awake.',
+      description:
+        'Write down what keeps spinning in your head and move your attention into the body. Helps when thoughts keep you awake.',
       steps: [
         'An hour before bed, write down everything that worries you.',
         'Next to each item, note one small step for tomorrow.',
@@ -1409,7 +1490,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 430,
     ru: {
       title: 'Если проснулись ночью',
-      description: 'Что делать вместо листания телефона: счёт дыханий и тяжесть тела, чтобы снова уснуть.',
+      description:
+        'Что делать вместо листания телефона: счёт дыханий и тяжесть тела, чтобы снова уснуть.',
       steps: [
         'Не смотрите на часы и не берите телефон.',
         'Считайте выдохи от 1 до 10 и начинайте снова.',
@@ -1420,7 +1502,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'If you wake at night',
-      description: 'What to do instead of scrolling your phone: counting breaths and feeling the body’s weight to fall asleep again.',
+      description:
+        'What to do instead of scrolling your phone: counting breaths and feeling the body’s weight to fall asleep again.',
       steps: [
         'Do not look at the clock or pick up your phone.',
         'Count exhales from 1 to 10 and start over.',
@@ -1440,7 +1523,8 @@ export const EXERCISES: SeedExercise[] = [
     views: 720,
     ru: {
       title: 'Длинное расслабление ко сну',
-      description: 'Полная вечерняя практика: дыхание, прогрессивная релаксация и визуализация, после которой можно сразу уснуть.',
+      description:
+        'Полная вечерняя практика: дыхание, прогрессивная релаксация и визуализация, после которой можно сразу уснуть.',
       steps: [
         'Подготовьте спальню: приглушённый свет, прохладный воздух.',
         '10 минут — медленное дыхание с длинным выдохом.',
@@ -1452,7 +1536,8 @@ export const EXERCISES: SeedExercise[] = [
     },
     en: {
       title: 'Long relaxation for sleep',
-      description: 'A full evening practice: breathing, progressive relaxation and a visualisation you can drift off from.',
+      description:
+        'A full evening practice: breathing, progressive relaxation and a visualisation you can drift off from.',
       steps: [
         'Prepare the bedroom: dim light, cool air.',
         '10 minutes of slow breathing with a long exhale.',
@@ -1494,113 +1579,361 @@ export const PROGRAMS: SeedProgram[] = [
       'Seven short days to get to know the basic practices: breathing, support, relaxation and attention to sensations.',
     ],
     days: [
-      { ru: ['Знакомство с дыханием', 'Начинаем с самого простого — замечаем, как мы дышим.'], en: ['Meeting your breath', 'We start with the simplest thing: noticing how we breathe.'], exercises: ['belly-breathing', 'physiological-sigh'] },
-      { ru: ['Опора под ногами', 'Учимся чувствовать стопы и вес тела.'], en: ['Ground under your feet', 'Learning to feel the feet and the weight of the body.'], exercises: ['feet-on-floor', 'five-senses'] },
-      { ru: ['Отпустить лишнее', 'Первое знакомство с мышечным расслаблением.'], en: ['Letting go of the extra', 'A first taste of muscle relaxation.'], exercises: ['jaw-release', 'pmr-short'] },
-      { ru: ['Внимание к ощущениям', 'Сканирование тела без оценки.'], en: ['Attention to sensations', 'A body scan without judgement.'], exercises: ['hands-warmth', 'body-scan'] },
-      { ru: ['Мягкое движение', 'Возвращаем подвижность плечам и спине.'], en: ['Gentle movement', 'Bringing mobility back to the shoulders and back.'], exercises: ['shoulder-release', 'hip-circles'] },
-      { ru: ['Чувства в теле', 'Находим и называем эмоции.'], en: ['Feelings in the body', 'Finding and naming emotions.'], exercises: ['name-the-feeling', 'self-hug'] },
-      { ru: ['Свой ритуал', 'Собираем короткую личную практику из того, что откликнулось.'], en: ['Your own ritual', 'Putting together a short personal practice from what resonated.'], exercises: ['breath-4-6', 'posture-check', 'gratitude-body'] },
+      {
+        ru: ['Знакомство с дыханием', 'Начинаем с самого простого — замечаем, как мы дышим.'],
+        en: ['Meeting your breath', 'We start with the simplest thing: noticing how we breathe.'],
+        exercises: ['belly-breathing', 'physiological-sigh'],
+      },
+      {
+        ru: ['Опора под ногами', 'Учимся чувствовать стопы и вес тела.'],
+        en: ['Ground under your feet', 'Learning to feel the feet and the weight of the body.'],
+        exercises: ['feet-on-floor', 'five-senses'],
+      },
+      {
+        ru: ['Отпустить лишнее', 'Первое знакомство с мышечным расслаблением.'],
+        en: ['Letting go of the extra', 'A first taste of muscle relaxation.'],
+        exercises: ['jaw-release', 'pmr-short'],
+      },
+      {
+        ru: ['Внимание к ощущениям', 'Сканирование тела без оценки.'],
+        en: ['Attention to sensations', 'A body scan without judgement.'],
+        exercises: ['hands-warmth', 'body-scan'],
+      },
+      {
+        ru: ['Мягкое движение', 'Возвращаем подвижность плечам и спине.'],
+        en: ['Gentle movement', 'Bringing mobility back to the shoulders and back.'],
+        exercises: ['shoulder-release', 'hip-circles'],
+      },
+      {
+        ru: ['Чувства в теле', 'Находим и называем эмоции.'],
+        en: ['Feelings in the body', 'Finding and naming emotions.'],
+        exercises: ['name-the-feeling', 'self-hug'],
+      },
+      {
+        ru: ['Свой ритуал', 'Собираем короткую личную практику из того, что откликнулось.'],
+        en: ['Your own ritual', 'Putting together a short personal practice from what resonated.'],
+        exercises: ['breath-4-6', 'posture-check', 'gratitude-body'],
+      },
     ],
   },
   {
     order: 2,
     difficulty: 'BEGINNER',
     tags: ['дыхание', 'breath', 'calm'],
-    ru: ['Спокойное дыхание', 'Пять дней дыхательных практик: от одной минуты до двадцати. Для тех, кто хочет научиться быстро успокаиваться.'],
-    en: ['Calm breathing', 'Five days of breathing practices, from one minute to twenty. For anyone who wants to learn to settle quickly.'],
+    ru: [
+      'Спокойное дыхание',
+      'Пять дней дыхательных практик: от одной минуты до двадцати. Для тех, кто хочет научиться быстро успокаиваться.',
+    ],
+    en: [
+      'Calm breathing',
+      'Five days of breathing practices, from one minute to twenty. For anyone who wants to learn to settle quickly.',
+    ],
     days: [
-      { ru: ['Выдох длиннее вдоха', 'Главный принцип успокаивающего дыхания.'], en: ['Exhale longer than inhale', 'The core principle of calming breath.'], exercises: ['physiological-sigh', 'breath-4-6'] },
-      { ru: ['Дыхание животом', 'Возвращаем работу диафрагме.'], en: ['Belly breathing', 'Letting the diaphragm do its job again.'], exercises: ['belly-breathing'] },
-      { ru: ['Ровный квадрат', 'Ритм и внимание.'], en: ['An even square', 'Rhythm and attention.'], exercises: ['box-breathing'] },
-      { ru: ['Резонанс', 'Длинная спокойная практика.'], en: ['Resonance', 'A long quiet practice.'], exercises: ['coherent-breathing'] },
-      { ru: ['Дыхание ко сну', 'Закрепляем навык вечером.'], en: ['Breathing for sleep', 'Making the skill stick in the evening.'], exercises: ['sleep-478', 'belly-breathing'] },
+      {
+        ru: ['Выдох длиннее вдоха', 'Главный принцип успокаивающего дыхания.'],
+        en: ['Exhale longer than inhale', 'The core principle of calming breath.'],
+        exercises: ['physiological-sigh', 'breath-4-6'],
+      },
+      {
+        ru: ['Дыхание животом', 'Возвращаем работу диафрагме.'],
+        en: ['Belly breathing', 'Letting the diaphragm do its job again.'],
+        exercises: ['belly-breathing'],
+      },
+      {
+        ru: ['Ровный квадрат', 'Ритм и внимание.'],
+        en: ['An even square', 'Rhythm and attention.'],
+        exercises: ['box-breathing'],
+      },
+      {
+        ru: ['Резонанс', 'Длинная спокойная практика.'],
+        en: ['Resonance', 'A long quiet practice.'],
+        exercises: ['coherent-breathing'],
+      },
+      {
+        ru: ['Дыхание ко сну', 'Закрепляем навык вечером.'],
+        en: ['Breathing for sleep', 'Making the skill stick in the evening.'],
+        exercises: ['sleep-478', 'belly-breathing'],
+      },
     ],
   },
   {
     order: 3,
     difficulty: 'INTERMEDIATE',
     tags: ['спина', 'back', 'movement', 'office'],
-    ru: ['Свободные плечи и спина', 'Десять дней мягкого движения для тех, кто много сидит: плечи, шея, позвоночник и таз.'],
-    en: ['Free shoulders and back', 'Ten days of gentle movement for people who sit a lot: shoulders, neck, spine and pelvis.'],
+    ru: [
+      'Свободные плечи и спина',
+      'Десять дней мягкого движения для тех, кто много сидит: плечи, шея, позвоночник и таз.',
+    ],
+    en: [
+      'Free shoulders and back',
+      'Ten days of gentle movement for people who sit a lot: shoulders, neck, spine and pelvis.',
+    ],
     days: [
-      { ru: ['Проверка позы', 'Замечаем привычные зажимы.'], en: ['Posture check', 'Noticing habitual holding.'], exercises: ['posture-check', 'shoulder-release'] },
-      { ru: ['Подвижные плечи', 'Круги и раскрытие груди.'], en: ['Mobile shoulders', 'Circles and opening the chest.'], exercises: ['shoulder-release', 'desk-reset'] },
-      { ru: ['Волна позвоночника', 'Каждый позвонок в движении.'], en: ['Spine wave', 'Every vertebra in motion.'], exercises: ['spine-wave'] },
-      { ru: ['Таз и поясница', 'Освобождаем нижнюю часть спины.'], en: ['Pelvis and lower back', 'Freeing the lower back.'], exercises: ['hip-circles', 'spine-wave'] },
-      { ru: ['Цигун', 'Плавные движения в связке с дыханием.'], en: ['Qigong', 'Flowing movement paired with the breath.'], exercises: ['qigong-back'] },
-      { ru: ['Отдых для спины', 'Расслабление лёжа.'], en: ['Rest for the back', 'Relaxation lying down.'], exercises: ['pmr-short', 'evening-unwind'] },
-      { ru: ['Утро без скованности', 'Растяжка после сна.'], en: ['A morning without stiffness', 'Stretching after sleep.'], exercises: ['morning-stretch', 'hip-circles'] },
-      { ru: ['Опора и устойчивость', 'Стоим и чувствуем центр.'], en: ['Support and stability', 'Standing and finding the centre.'], exercises: ['feet-on-floor', 'tree-standing'] },
-      { ru: ['Снова цигун', 'Повторяем урок с большей лёгкостью.'], en: ['Qigong again', 'Repeating the lesson with more ease.'], exercises: ['qigong-back', 'jaw-release'] },
-      { ru: ['Итог', 'Свободная связка из любимых движений.'], en: ['Wrapping up', 'A free sequence of your favourite movements.'], exercises: ['morning-stretch', 'spine-wave', 'shoulder-release', 'gratitude-body'] },
+      {
+        ru: ['Проверка позы', 'Замечаем привычные зажимы.'],
+        en: ['Posture check', 'Noticing habitual holding.'],
+        exercises: ['posture-check', 'shoulder-release'],
+      },
+      {
+        ru: ['Подвижные плечи', 'Круги и раскрытие груди.'],
+        en: ['Mobile shoulders', 'Circles and opening the chest.'],
+        exercises: ['shoulder-release', 'desk-reset'],
+      },
+      {
+        ru: ['Волна позвоночника', 'Каждый позвонок в движении.'],
+        en: ['Spine wave', 'Every vertebra in motion.'],
+        exercises: ['spine-wave'],
+      },
+      {
+        ru: ['Таз и поясница', 'Освобождаем нижнюю часть спины.'],
+        en: ['Pelvis and lower back', 'Freeing the lower back.'],
+        exercises: ['hip-circles', 'spine-wave'],
+      },
+      {
+        ru: ['Цигун', 'Плавные движения в связке с дыханием.'],
+        en: ['Qigong', 'Flowing movement paired with the breath.'],
+        exercises: ['qigong-back'],
+      },
+      {
+        ru: ['Отдых для спины', 'Расслабление лёжа.'],
+        en: ['Rest for the back', 'Relaxation lying down.'],
+        exercises: ['pmr-short', 'evening-unwind'],
+      },
+      {
+        ru: ['Утро без скованности', 'Растяжка после сна.'],
+        en: ['A morning without stiffness', 'Stretching after sleep.'],
+        exercises: ['morning-stretch', 'hip-circles'],
+      },
+      {
+        ru: ['Опора и устойчивость', 'Стоим и чувствуем центр.'],
+        en: ['Support and stability', 'Standing and finding the centre.'],
+        exercises: ['feet-on-floor', 'tree-standing'],
+      },
+      {
+        ru: ['Снова цигун', 'Повторяем урок с большей лёгкостью.'],
+        en: ['Qigong again', 'Repeating the lesson with more ease.'],
+        exercises: ['qigong-back', 'jaw-release'],
+      },
+      {
+        ru: ['Итог', 'Свободная связка из любимых движений.'],
+        en: ['Wrapping up', 'A free sequence of your favourite movements.'],
+        exercises: ['morning-stretch', 'spine-wave', 'shoulder-release', 'gratitude-body'],
+      },
     ],
   },
   {
     order: 4,
     difficulty: 'BEGINNER',
     tags: ['сон', 'sleep', 'evening'],
-    ru: ['Глубокий сон', 'Неделя вечерних ритуалов, которые помогают замедлиться, выгрузить мысли и мягко заснуть.'],
-    en: ['Deep sleep', 'A week of evening rituals that help you slow down, unload your thoughts and fall asleep gently.'],
+    ru: [
+      'Глубокий сон',
+      'Неделя вечерних ритуалов, которые помогают замедлиться, выгрузить мысли и мягко заснуть.',
+    ],
+    en: [
+      'Deep sleep',
+      'A week of evening rituals that help you slow down, unload your thoughts and fall asleep gently.',
+    ],
     days: [
-      { ru: ['Вечернее замедление', 'Отделяем день от ночи.'], en: ['Evening unwind', 'Separating day from night.'], exercises: ['evening-unwind'] },
-      { ru: ['Дыхание 4-7-8', 'Простое дыхание для засыпания.'], en: ['4-7-8 breathing', 'A simple breath for falling asleep.'], exercises: ['sleep-478', 'jaw-release'] },
-      { ru: ['Выгрузить мысли', 'Когда голова не отпускает.'], en: ['Unloading thoughts', 'When your head will not let go.'], exercises: ['worry-download'] },
-      { ru: ['Тяжесть и тепло', 'Аутогенное расслабление.'], en: ['Heaviness and warmth', 'Autogenic relaxation.'], exercises: ['autogenic'] },
-      { ru: ['Ночное пробуждение', 'План на случай, если проснулись.'], en: ['Waking at night', 'A plan for when you wake up.'], exercises: ['night-wake', 'belly-breathing'] },
-      { ru: ['Звук и тишина', 'Слушаем, пока не станет тихо.'], en: ['Sound and silence', 'Listening until it is quiet.'], exercises: ['singing-bowl', 'gratitude-body'] },
-      { ru: ['Длинное расслабление', 'Полная практика, переходящая в сон.'], en: ['Long relaxation', 'A full practice that turns into sleep.'], exercises: ['sleep-deep-relax'] },
+      {
+        ru: ['Вечернее замедление', 'Отделяем день от ночи.'],
+        en: ['Evening unwind', 'Separating day from night.'],
+        exercises: ['evening-unwind'],
+      },
+      {
+        ru: ['Дыхание 4-7-8', 'Простое дыхание для засыпания.'],
+        en: ['4-7-8 breathing', 'A simple breath for falling asleep.'],
+        exercises: ['sleep-478', 'jaw-release'],
+      },
+      {
+        ru: ['Выгрузить мысли', 'Когда голова не отпускает.'],
+        en: ['Unloading thoughts', 'When your head will not let go.'],
+        exercises: ['worry-download'],
+      },
+      {
+        ru: ['Тяжесть и тепло', 'Аутогенное расслабление.'],
+        en: ['Heaviness and warmth', 'Autogenic relaxation.'],
+        exercises: ['autogenic'],
+      },
+      {
+        ru: ['Ночное пробуждение', 'План на случай, если проснулись.'],
+        en: ['Waking at night', 'A plan for when you wake up.'],
+        exercises: ['night-wake', 'belly-breathing'],
+      },
+      {
+        ru: ['Звук и тишина', 'Слушаем, пока не станет тихо.'],
+        en: ['Sound and silence', 'Listening until it is quiet.'],
+        exercises: ['singing-bowl', 'gratitude-body'],
+      },
+      {
+        ru: ['Длинное расслабление', 'Полная практика, переходящая в сон.'],
+        en: ['Long relaxation', 'A full practice that turns into sleep.'],
+        exercises: ['sleep-deep-relax'],
+      },
     ],
   },
   {
     order: 5,
     difficulty: 'INTERMEDIATE',
     tags: ['стресс', 'stress', 'resilience'],
-    ru: ['Устойчивость в стрессе', 'Две недели, чтобы собрать свой набор инструментов: быстрые техники на день и глубокие практики на вечер.'],
-    en: ['Steady under stress', 'Two weeks to build your own toolkit: quick techniques for the day and deeper practices for the evening.'],
+    ru: [
+      'Устойчивость в стрессе',
+      'Две недели, чтобы собрать свой набор инструментов: быстрые техники на день и глубокие практики на вечер.',
+    ],
+    en: [
+      'Steady under stress',
+      'Two weeks to build your own toolkit: quick techniques for the day and deeper practices for the evening.',
+    ],
     days: [
-      { ru: ['Скорая помощь', 'Минута, которая меняет состояние.'], en: ['First aid', 'One minute that changes your state.'], exercises: ['physiological-sigh', 'five-senses'] },
-      { ru: ['Стопы на земле', 'Опора в любой ситуации.'], en: ['Feet on the ground', 'Support in any situation.'], exercises: ['feet-on-floor'] },
-      { ru: ['Квадратное дыхание', 'Собранность перед важным делом.'], en: ['Box breathing', 'Composure before something important.'], exercises: ['box-breathing'] },
-      { ru: ['Стряхнуть напряжение', 'Разрядка через тело.'], en: ['Shaking off tension', 'Discharging through the body.'], exercises: ['shaking-release'] },
-      { ru: ['Назвать чувство', 'Ясность вместо хаоса.'], en: ['Name the feeling', 'Clarity instead of chaos.'], exercises: ['name-the-feeling', 'inner-weather'] },
-      { ru: ['Расслабление мышц', 'Где я держу стресс?'], en: ['Muscle relaxation', 'Where do I hold stress?'], exercises: ['pmr-short'] },
-      { ru: ['Отдых', 'Короткий день: только то, что приятно.'], en: ['Rest', 'A short day: only what feels good.'], exercises: ['self-hug'] },
-      { ru: ['Резонансное дыхание', 'Длинная регуляция.'], en: ['Coherent breathing', 'Longer regulation.'], exercises: ['coherent-breathing'] },
-      { ru: ['Стойка «дерево»', 'Терпение к ощущениям.'], en: ['Tree standing', 'Patience with sensations.'], exercises: ['tree-standing'] },
-      { ru: ['Злость без вреда', 'Безопасный выход энергии.'], en: ['Anger without harm', 'A safe outlet for energy.'], exercises: ['anger-release', 'feet-on-floor'] },
-      { ru: ['Самосострадание', 'Поддержать себя в трудный момент.'], en: ['Self-compassion', 'Supporting yourself in a hard moment.'], exercises: ['compassion-hand'] },
-      { ru: ['Сканирование', 'Внимательность ко всему телу.'], en: ['Scanning', 'Attention to the whole body.'], exercises: ['body-scan'] },
-      { ru: ['Глубокий отдых', 'Восстановление после тяжёлой недели.'], en: ['Deep rest', 'Recovering after a hard week.'], exercises: ['yoga-nidra'] },
-      { ru: ['Мой набор', 'Выберите три практики, которые работают именно для вас.'], en: ['My toolkit', 'Pick the three practices that work for you.'], exercises: ['physiological-sigh', 'box-breathing', 'self-hug', 'gratitude-body'] },
+      {
+        ru: ['Скорая помощь', 'Минута, которая меняет состояние.'],
+        en: ['First aid', 'One minute that changes your state.'],
+        exercises: ['physiological-sigh', 'five-senses'],
+      },
+      {
+        ru: ['Стопы на земле', 'Опора в любой ситуации.'],
+        en: ['Feet on the ground', 'Support in any situation.'],
+        exercises: ['feet-on-floor'],
+      },
+      {
+        ru: ['Квадратное дыхание', 'Собранность перед важным делом.'],
+        en: ['Box breathing', 'Composure before something important.'],
+        exercises: ['box-breathing'],
+      },
+      {
+        ru: ['Стряхнуть напряжение', 'Разрядка через тело.'],
+        en: ['Shaking off tension', 'Discharging through the body.'],
+        exercises: ['shaking-release'],
+      },
+      {
+        ru: ['Назвать чувство', 'Ясность вместо хаоса.'],
+        en: ['Name the feeling', 'Clarity instead of chaos.'],
+        exercises: ['name-the-feeling', 'inner-weather'],
+      },
+      {
+        ru: ['Расслабление мышц', 'Где я держу стресс?'],
+        en: ['Muscle relaxation', 'Where do I hold stress?'],
+        exercises: ['pmr-short'],
+      },
+      {
+        ru: ['Отдых', 'Короткий день: только то, что приятно.'],
+        en: ['Rest', 'A short day: only what feels good.'],
+        exercises: ['self-hug'],
+      },
+      {
+        ru: ['Резонансное дыхание', 'Длинная регуляция.'],
+        en: ['Coherent breathing', 'Longer regulation.'],
+        exercises: ['coherent-breathing'],
+      },
+      {
+        ru: ['Стойка «дерево»', 'Терпение к ощущениям.'],
+        en: ['Tree standing', 'Patience with sensations.'],
+        exercises: ['tree-standing'],
+      },
+      {
+        ru: ['Злость без вреда', 'Безопасный выход энергии.'],
+        en: ['Anger without harm', 'A safe outlet for energy.'],
+        exercises: ['anger-release', 'feet-on-floor'],
+      },
+      {
+        ru: ['Самосострадание', 'Поддержать себя в трудный момент.'],
+        en: ['Self-compassion', 'Supporting yourself in a hard moment.'],
+        exercises: ['compassion-hand'],
+      },
+      {
+        ru: ['Сканирование', 'Внимательность ко всему телу.'],
+        en: ['Scanning', 'Attention to the whole body.'],
+        exercises: ['body-scan'],
+      },
+      {
+        ru: ['Глубокий отдых', 'Восстановление после тяжёлой недели.'],
+        en: ['Deep rest', 'Recovering after a hard week.'],
+        exercises: ['yoga-nidra'],
+      },
+      {
+        ru: ['Мой набор', 'Выберите три практики, которые работают именно для вас.'],
+        en: ['My toolkit', 'Pick the three practices that work for you.'],
+        exercises: ['physiological-sigh', 'box-breathing', 'self-hug', 'gratitude-body'],
+      },
     ],
   },
   {
     order: 6,
     difficulty: 'ADVANCED',
     tags: ['эмоции', 'emotions', 'somatic'],
-    ru: ['Эмоции в теле', 'Неделя соматических практик для тех, кто уже знаком с основами: от названия чувства до маятника между напряжением и ресурсом.'],
-    en: ['Emotions in the body', 'A week of somatic practices for those who know the basics: from naming a feeling to pendulating between tension and resource.'],
+    ru: [
+      'Эмоции в теле',
+      'Неделя соматических практик для тех, кто уже знаком с основами: от названия чувства до маятника между напряжением и ресурсом.',
+    ],
+    en: [
+      'Emotions in the body',
+      'A week of somatic practices for those who know the basics: from naming a feeling to pendulating between tension and resource.',
+    ],
     days: [
-      { ru: ['Внутренняя погода', 'Исследуем состояние.'], en: ['Inner weather', 'Exploring your state.'], exercises: ['inner-weather'] },
-      { ru: ['Услышать сердце', 'Интероцепция.'], en: ['Hearing the heart', 'Interoception.'], exercises: ['heartbeat', 'name-the-feeling'] },
-      { ru: ['Карта тела', 'Подробное сканирование.'], en: ['Body map', 'A detailed scan.'], exercises: ['body-map'] },
-      { ru: ['Злость', 'Прожить, а не подавить.'], en: ['Anger', 'Moving through it instead of holding it down.'], exercises: ['anger-release', 'shaking-release'] },
-      { ru: ['Самосострадание', 'Тёплое отношение к себе.'], en: ['Self-compassion', 'Warmth towards yourself.'], exercises: ['compassion-hand', 'self-hug'] },
-      { ru: ['Маятник', 'Между напряжением и ресурсом.'], en: ['Pendulation', 'Between tension and resource.'], exercises: ['pendulation'] },
-      { ru: ['Корни', 'Интеграция и заземление.'], en: ['Roots', 'Integration and grounding.'], exercises: ['grounding-deep', 'gratitude-body'] },
+      {
+        ru: ['Внутренняя погода', 'Исследуем состояние.'],
+        en: ['Inner weather', 'Exploring your state.'],
+        exercises: ['inner-weather'],
+      },
+      {
+        ru: ['Услышать сердце', 'Интероцепция.'],
+        en: ['Hearing the heart', 'Interoception.'],
+        exercises: ['heartbeat', 'name-the-feeling'],
+      },
+      {
+        ru: ['Карта тела', 'Подробное сканирование.'],
+        en: ['Body map', 'A detailed scan.'],
+        exercises: ['body-map'],
+      },
+      {
+        ru: ['Злость', 'Прожить, а не подавить.'],
+        en: ['Anger', 'Moving through it instead of holding it down.'],
+        exercises: ['anger-release', 'shaking-release'],
+      },
+      {
+        ru: ['Самосострадание', 'Тёплое отношение к себе.'],
+        en: ['Self-compassion', 'Warmth towards yourself.'],
+        exercises: ['compassion-hand', 'self-hug'],
+      },
+      {
+        ru: ['Маятник', 'Между напряжением и ресурсом.'],
+        en: ['Pendulation', 'Between tension and resource.'],
+        exercises: ['pendulation'],
+      },
+      {
+        ru: ['Корни', 'Интеграция и заземление.'],
+        en: ['Roots', 'Integration and grounding.'],
+        exercises: ['grounding-deep', 'gratitude-body'],
+      },
     ],
   },
   {
     order: 7,
     difficulty: 'BEGINNER',
     tags: [],
-    ru: ['Перезагрузка за три дня', 'Короткий курс для занятой недели: по 10 минут в день, чтобы вернуться к себе.'],
-    en: ['Three-day reset', 'A short course for a busy week: 10 minutes a day to come back to yourself.'],
+    ru: [
+      'Перезагрузка за три дня',
+      'Короткий курс для занятой недели: по 10 минут в день, чтобы вернуться к себе.',
+    ],
+    en: [
+      'Three-day reset',
+      'A short course for a busy week: 10 minutes a day to come back to yourself.',
+    ],
     days: [
-      { ru: ['Остановиться', 'Дыхание и опора.'], en: ['Pause', 'Breath and support.'], exercises: ['physiological-sigh', 'feet-on-floor'] },
-      { ru: ['Отпустить', 'Плечи, челюсть, спина.'], en: ['Let go', 'Shoulders, jaw, back.'], exercises: ['jaw-release', 'desk-reset', 'shoulder-release'] },
-      { ru: ['Вернуться', 'Внимание к себе и благодарность.'], en: ['Come back', 'Attention to yourself and gratitude.'], exercises: ['posture-check', 'gratitude-body'] },
+      {
+        ru: ['Остановиться', 'Дыхание и опора.'],
+        en: ['Pause', 'Breath and support.'],
+        exercises: ['physiological-sigh', 'feet-on-floor'],
+      },
+      {
+        ru: ['Отпустить', 'Плечи, челюсть, спина.'],
+        en: ['Let go', 'Shoulders, jaw, back.'],
+        exercises: ['jaw-release', 'desk-reset', 'shoulder-release'],
+      },
+      {
+        ru: ['Вернуться', 'Внимание к себе и благодарность.'],
+        en: ['Come back', 'Attention to yourself and gratitude.'],
+        exercises: ['posture-check', 'gratitude-body'],
+      },
     ],
   },
 ];
@@ -1611,14 +1944,38 @@ export const DEMO = {
   favorites: ['breath-4-6', 'shoulder-release', 'body-scan', 'qigong-back', 'sleep-478'],
   // practices on the days before today (0 = today); days 6 and 10 are skipped so streaks differ
   practiceDays: [0, 1, 2, 3, 4, 5, 7, 8, 9, 11, 12, 13],
-  rotation: ['belly-breathing', 'breath-4-6', 'shoulder-release', 'five-senses', 'body-scan', 'morning-stretch', 'sleep-478', 'name-the-feeling', 'qigong-back'],
+  rotation: [
+    'belly-breathing',
+    'breath-4-6',
+    'shoulder-release',
+    'five-senses',
+    'body-scan',
+    'morning-stretch',
+    'sleep-478',
+    'name-the-feeling',
+    'qigong-back',
+  ],
   programOrder: 1,
   programCompletedDays: [1, 2],
 };
 
 /** Pieces for `SEED_EXERCISES` load-test exercises. */
 export const GENERATED = {
-  ru: ['Практика дыхания', 'Мягкое движение', 'Сканирование тела', 'Пауза для опоры', 'Расслабление плеч', 'Вечерний ритуал'],
-  en: ['Breathing practice', 'Gentle movement', 'Body scan', 'Grounding pause', 'Shoulder relaxation', 'Evening ritual'],
+  ru: [
+    'Практика дыхания',
+    'Мягкое движение',
+    'Сканирование тела',
+    'Пауза для опоры',
+    'Расслабление плеч',
+    'Вечерний ритуал',
+  ],
+  en: [
+    'Breathing practice',
+    'Gentle movement',
+    'Body scan',
+    'Grounding pause',
+    'Shoulder relaxation',
+    'Evening ritual',
+  ],
   tags: ['breath', 'focus', 'calm', 'office', 'sleep', 'movement', 'awareness', 'energy'],
 };

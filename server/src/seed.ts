@@ -107,7 +107,8 @@ function seedCatalogue(db: Db, now: number): void {
       insertDay.run(dayId, programId, i + 1, d.ru[0], d.en[0], d.ru[1], d.en[1]);
       d.exercises.forEach((key, position) => {
         const exerciseId = exerciseIds.get(key);
-        if (!exerciseId) throw new Error(`Seed program ${p.order} names an unknown exercise ${key}`);
+        if (!exerciseId)
+          throw new Error(`Seed program ${p.order} names an unknown exercise ${key}`);
         insertDayExercise.run(dayId, exerciseId, position);
       });
     });
@@ -118,7 +119,9 @@ async function seedDemoUser(db: Db, settings: Settings, now: number): Promise<vo
   if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(settings.demoUserEmail)) return;
   const hash = await hashPassword(settings.demoUserPassword);
   const userId = crypto.randomUUID();
-  const byTitle = db.prepare('SELECT id, duration_minutes FROM exercises WHERE title_en = ? AND is_generated = 0');
+  const byTitle = db.prepare(
+    'SELECT id, duration_minutes FROM exercises WHERE title_en = ? AND is_generated = 0',
+  );
   const exercise = (key: string) => {
     const seedEntry = EXERCISES.find((e) => e.key === key)!;
     return byTitle.get(seedEntry.en.title) as { id: string; duration_minutes: number };
@@ -130,12 +133,9 @@ async function seedDemoUser(db: Db, settings: Settings, now: number): Promise<vo
     ).run(userId, settings.demoUserEmail, DEMO.name, hash, now - 30 * DAY_MS, now);
 
     DEMO.favorites.forEach((key, i) => {
-      db.prepare('INSERT INTO favorites (id, user_id, exercise_id, created_at) VALUES (?, ?, ?, ?)').run(
-        crypto.randomUUID(),
-        userId,
-        exercise(key).id,
-        now - (i + 1) * 3 * 3_600_000,
-      );
+      db.prepare(
+        'INSERT INTO favorites (id, user_id, exercise_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(crypto.randomUUID(), userId, exercise(key).id, now - (i + 1) * 3 * 3_600_000);
     });
 
     // Two weeks of practice: midday and some evenings, Moscow time (UTC+3, no daylight saving).
@@ -163,7 +163,9 @@ async function seedDemoUser(db: Db, settings: Settings, now: number): Promise<vo
       }
     }
 
-    const program = db.prepare('SELECT id, duration_days FROM programs WHERE sort_order = ?').get(DEMO.programOrder) as {
+    const program = db
+      .prepare('SELECT id, duration_days FROM programs WHERE sort_order = ?')
+      .get(DEMO.programOrder) as {
       id: string;
       duration_days: number;
     };
@@ -186,9 +188,13 @@ async function seedDemoUser(db: Db, settings: Settings, now: number): Promise<vo
 
 /** Tops the catalogue up to `count` generated exercises (for load tests). */
 function seedGenerated(db: Db, count: number, now: number): number {
-  const have = (db.prepare('SELECT COUNT(*) AS n FROM exercises WHERE is_generated = 1').get() as { n: number }).n;
+  const have = (
+    db.prepare('SELECT COUNT(*) AS n FROM exercises WHERE is_generated = 1').get() as { n: number }
+  ).n;
   if (have >= count) return 0;
-  const categories = db.prepare('SELECT id FROM categories ORDER BY sort_order').all() as { id: string }[];
+  const categories = db.prepare('SELECT id FROM categories ORDER BY sort_order').all() as {
+    id: string;
+  }[];
   const random = prng(have + 1);
   const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
   const insert = db.prepare(
@@ -205,7 +211,9 @@ function seedGenerated(db: Db, count: number, now: number): number {
       const minutes = 1 + Math.floor(random() * 45);
       const descRu = `${GENERATED.ru[k]} на ${minutes} мин. в спокойном темпе.`;
       const descEn = `${GENERATED.en[k]} for ${minutes} min at an easy pace.`;
-      const tags = [pick(GENERATED.tags), pick(GENERATED.tags)].filter((t, i, a) => a.indexOf(t) === i);
+      const tags = [pick(GENERATED.tags), pick(GENERATED.tags)].filter(
+        (t, i, a) => a.indexOf(t) === i,
+      );
       const ratingCount = Math.floor(random() * 200);
       const publishedAt = now - Math.floor(random() * 365 * DAY_MS);
       insert.run(

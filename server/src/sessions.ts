@@ -34,18 +34,20 @@ async function signAccess(cfg: TokenConfig, userId: string, sessionId: string): 
 
 function insertRefresh(db: Db, cfg: TokenConfig, sessionId: string): string {
   const token = randomToken();
-  db.prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    sessionId,
-    cfg.now() + cfg.refreshTtlDays * 86_400_000,
-  );
+  db.prepare(
+    'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+  ).run(sha256(token), sessionId, cfg.now() + cfg.refreshTtlDays * 86_400_000);
   return token;
 }
 
 /** Opens a new session (one refresh token family) for a user. */
 export async function openSession(db: Db, cfg: TokenConfig, userId: string): Promise<IssuedTokens> {
   const sessionId = crypto.randomUUID();
-  db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(sessionId, userId, cfg.now());
+  db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(
+    sessionId,
+    userId,
+    cfg.now(),
+  );
   const refreshToken = insertRefresh(db, cfg, sessionId);
   return { accessToken: await signAccess(cfg, userId, sessionId), refreshToken };
 }
@@ -81,8 +83,15 @@ export async function rotateRefresh(
       return null;
     }
     if (row.expires_at <= now) return null;
-    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, sha256(refreshToken));
-    return { userId: row.user_id, sessionId: row.session_id, next: insertRefresh(db, cfg, row.session_id) };
+    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
+      now,
+      sha256(refreshToken),
+    );
+    return {
+      userId: row.user_id,
+      sessionId: row.session_id,
+      next: insertRefresh(db, cfg, row.session_id),
+    };
   })();
   if (!outcome) throw unauthorized('Invalid refresh token');
   return {
@@ -93,7 +102,12 @@ export async function rotateRefresh(
 }
 
 /** Revokes the session a refresh token belongs to, if it is the caller's. */
-export function revokeByRefresh(db: Db, cfg: TokenConfig, userId: string, refreshToken: string): void {
+export function revokeByRefresh(
+  db: Db,
+  cfg: TokenConfig,
+  userId: string,
+  refreshToken: string,
+): void {
   db.prepare(
     `UPDATE sessions SET revoked_at = ?
      WHERE revoked_at IS NULL AND user_id = ?
@@ -102,7 +116,10 @@ export function revokeByRefresh(db: Db, cfg: TokenConfig, userId: string, refres
 }
 
 export function revokeAllSessions(db: Db, cfg: TokenConfig, userId: string): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(cfg.now(), userId);
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+    cfg.now(),
+    userId,
+  );
 }
 
 /** Checks a bearer token: signature, expiry, and that its session is still open. Yields the user id. */
@@ -121,7 +138,9 @@ export async function verifyAccess(db: Db, cfg: TokenConfig, token: string): Pro
     throw unauthorized('Invalid or expired access token');
   }
   if (!sub || typeof sid !== 'string') throw unauthorized('Invalid or expired access token');
-  const open = db.prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL').get(sid, sub);
+  const open = db
+    .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
+    .get(sid, sub);
   if (!open) throw unauthorized('Session has ended');
   return sub;
 }

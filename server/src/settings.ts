@@ -24,13 +24,11 @@ const envSchema = z.object({
   REFRESH_TOKEN_TTL_DAYS: int(1, 365).default(30),
   LOGIN_MAX_FAILURES: int(1, 1000).default(5),
   LOGIN_WINDOW_SECONDS: int(1, 86400).default(900),
-  DEMO_USER_EMAIL: z
+  DEMO_USER_EMAIL: z.string().trim().toLowerCase().pipe(z.email()).default('demo@tevalon.local'),
+  DEMO_USER_PASSWORD: z
     .string()
-    .trim()
-    .toLowerCase()
-    .pipe(z.email())
-    .default('demo@tevalon.local'),
-  DEMO_USER_PASSWORD: z.string().min(8, 'DEMO_USER_PASSWORD must be at least 8 characters').default('tevalon-demo'),
+    .min(8, 'DEMO_USER_PASSWORD must be at least 8 characters')
+    .default('tevalon-demo'),
   CORS_ORIGINS: z.string().optional(),
   PUBLIC_URL: z.url().optional(),
   WEB_DIST: z.string().min(1).optional(),
@@ -73,7 +71,9 @@ function resolvePath(value: string | undefined, fallback: string): string {
 
 /** Reads the settings from an environment record; every value has a working default. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const present = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
+  const present = Object.fromEntries(
+    Object.entries(env).filter(([, v]) => v !== undefined && v !== ''),
+  );
   const parsed = envSchema.safeParse(present);
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
@@ -83,7 +83,11 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   const dataDir = path.join(SERVER_DIR, '.data');
   const databasePath = resolvePath(e.DATABASE_PATH, path.join(dataDir, 'tevalon.db'));
   const publicUrl = (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, '');
-  const ownOrigins = [new URL(publicUrl).origin, `http://localhost:${e.PORT}`, `http://127.0.0.1:${e.PORT}`];
+  const ownOrigins = [
+    new URL(publicUrl).origin,
+    `http://localhost:${e.PORT}`,
+    `http://127.0.0.1:${e.PORT}`,
+  ];
   const listed = e.CORS_ORIGINS
     ? e.CORS_ORIGINS.split(',')
         .map((o) => o.trim())

@@ -4,15 +4,32 @@ import { z } from 'zod';
 import { requireUser, type Ctx } from '../context.ts';
 import { HttpError, parse } from '../http.ts';
 import { userRecord, type UserRow } from '../records.ts';
-import { hashPassword, hmac, randomToken, safeEqualHex, sixDigitCode, verifyPassword } from '../security.ts';
-import { openSession, revokeAllSessions, revokeByRefresh, rotateRefresh, unauthorized } from '../sessions.ts';
+import {
+  hashPassword,
+  hmac,
+  randomToken,
+  safeEqualHex,
+  sixDigitCode,
+  verifyPassword,
+} from '../security.ts';
+import {
+  openSession,
+  revokeAllSessions,
+  revokeByRefresh,
+  rotateRefresh,
+  unauthorized,
+} from '../sessions.ts';
 
 const RESET_CODE_TTL_MS = 15 * 60_000;
 const RESET_MAX_TRIES = 5;
 const VK_CODE_TTL_MS = 5 * 60_000;
 export const VK_REDIRECT_URI = 'tevalon://auth/vk/callback';
 
-const address = z.string().trim().toLowerCase().pipe(z.email('a valid e-mail address is required').max(254));
+const address = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .pipe(z.email('a valid e-mail address is required').max(254));
 const newPassword = z.string().min(8, 'the password must have at least 8 characters').max(1024);
 
 const loginBody = z.object({
@@ -34,7 +51,10 @@ const resetBody = z.object({
 });
 const vkConfirmQuery = z.object({
   state: z.string().regex(/^[\w-]{8,64}$/),
-  vkId: z.string().trim().regex(/^\d{1,15}$/, 'the VK id is a number'),
+  vkId: z
+    .string()
+    .trim()
+    .regex(/^\d{1,15}$/, 'the VK id is a number'),
   name: z.string().trim().min(1).max(80),
 });
 const vkCallbackBody = z.object({ code: z.string().min(1).max(256) });
@@ -66,8 +86,13 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const { email, password } = parse(loginBody, request.body);
     const recent = recentAttempts(email);
     if (recent.length >= settings.loginMaxFailures) {
-      const retryAfter = Math.max(1, Math.ceil((recent[0] + settings.loginWindowSeconds * 1000 - ctx.now()) / 1000));
-      throw new HttpError(429, 'Too many sign-in attempts; try again later', { 'Retry-After': String(retryAfter) });
+      const retryAfter = Math.max(
+        1,
+        Math.ceil((recent[0] + settings.loginWindowSeconds * 1000 - ctx.now()) / 1000),
+      );
+      throw new HttpError(429, 'Too many sign-in attempts; try again later', {
+        'Retry-After': String(retryAfter),
+      });
     }
     attempts.set(email, [...recent, ctx.now()]);
     const user = findByEmail.get(email) as UserRow | undefined;
@@ -79,7 +104,8 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/auth/register', async (request, reply) => {
     const body = parse(registerBody, request.body);
-    if (findByEmail.get(body.email)) throw new HttpError(409, 'This e-mail address is already registered');
+    if (findByEmail.get(body.email))
+      throw new HttpError(409, 'This e-mail address is already registered');
     const hash = await hashPassword(body.password);
     const now = ctx.now();
     const id = crypto.randomUUID();
@@ -102,7 +128,11 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const rotated = await rotateRefresh(db, ctx.tokens, refreshToken);
     const user = findById.get(rotated.userId) as UserRow;
     return {
-      data: { accessToken: rotated.accessToken, refreshToken: rotated.refreshToken, user: userRecord(user, ctx.url) },
+      data: {
+        accessToken: rotated.accessToken,
+        refreshToken: rotated.refreshToken,
+        user: userRecord(user, ctx.url),
+      },
     };
   });
 
@@ -147,19 +177,26 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = findByEmail.get(body.email) as UserRow | undefined;
     const reset = user
       ? (db.prepare('SELECT * FROM password_resets WHERE user_id = ?').get(user.id) as
-          | { code_hash: string; expires_at: number; attempts: number }
-          | undefined)
+          { code_hash: string; expires_at: number; attempts: number } | undefined)
       : undefined;
-    if (!user || !reset || reset.expires_at <= ctx.now() || reset.attempts >= RESET_MAX_TRIES) throw invalid;
+    if (!user || !reset || reset.expires_at <= ctx.now() || reset.attempts >= RESET_MAX_TRIES)
+      throw invalid;
     const matches =
-      /^\d{6}$/.test(body.code) && safeEqualHex(hmac(ctx.codeSecret, `${user.id}:${body.code}`), reset.code_hash);
+      /^\d{6}$/.test(body.code) &&
+      safeEqualHex(hmac(ctx.codeSecret, `${user.id}:${body.code}`), reset.code_hash);
     if (!matches) {
-      db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+      db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?').run(
+        user.id,
+      );
       throw invalid;
     }
     const hash = await hashPassword(body.newPassword);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.now(), user.id);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        ctx.now(),
+        user.id,
+      );
       db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
       revokeAllSessions(db, ctx.tokens, user.id);
     })();
@@ -199,14 +236,14 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const codeHash = hmac(ctx.codeSecret, code);
     const grant = db.transaction(() => {
       const row = db.prepare('SELECT * FROM vk_codes WHERE code_hash = ?').get(codeHash) as
-        | { vk_id: string; name: string; expires_at: number; used_at: number | null }
-        | undefined;
+        { vk_id: string; name: string; expires_at: number; used_at: number | null } | undefined;
       if (!row || row.used_at !== null || row.expires_at <= now) return null;
       db.prepare('UPDATE vk_codes SET used_at = ? WHERE code_hash = ?').run(now, codeHash);
       return row;
     })();
     if (!grant) throw new HttpError(400, 'Invalid or expired VK code');
-    let user = db.prepare('SELECT * FROM users WHERE vk_id = ?').get(grant.vk_id) as UserRow | undefined;
+    let user = db.prepare('SELECT * FROM users WHERE vk_id = ?').get(grant.vk_id) as
+      UserRow | undefined;
     if (!user) {
       const id = crypto.randomUUID();
       db.prepare(
@@ -219,7 +256,10 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
 }
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function vkPage(state: string, suggestedId: string): string {
   return `<!doctype html>

@@ -63,16 +63,21 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return s;
   };
 
-  const publishedExercise = db.prepare(`SELECT ${EXERCISE_COLUMNS} ${FROM_EXERCISES} WHERE e.id = ? AND e.is_published = 1`);
+  const publishedExercise = db.prepare(
+    `SELECT ${EXERCISE_COLUMNS} ${FROM_EXERCISES} WHERE e.id = ? AND e.is_published = 1`,
+  );
 
   app.get('/api/categories', async () => {
-    const rows = db.prepare('SELECT * FROM categories ORDER BY sort_order, id').all() as CategoryRow[];
+    const rows = db
+      .prepare('SELECT * FROM categories ORDER BY sort_order, id')
+      .all() as CategoryRow[];
     return { data: rows.map(categoryRecord) };
   });
 
   app.get('/api/categories/:slug', async (request) => {
     const { slug } = parse(slugParam, request.params);
-    const row = db.prepare('SELECT * FROM categories WHERE slug = ?').get(slug) as CategoryRow | undefined;
+    const row = db.prepare('SELECT * FROM categories WHERE slug = ?').get(slug) as
+      CategoryRow | undefined;
     if (!row) throw notFound('Category not found');
     return { data: categoryRecord(row) };
   });
@@ -94,18 +99,25 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       params.push(q.search.toLowerCase());
     }
     const clause = where.join(' AND ');
-    const { total } = prepared(`SELECT COUNT(*) AS total FROM exercises e WHERE ${clause}`).get(...params) as {
+    const { total } = prepared(`SELECT COUNT(*) AS total FROM exercises e WHERE ${clause}`).get(
+      ...params,
+    ) as {
       total: number;
     };
     const rows = prepared(
       `SELECT ${EXERCISE_COLUMNS} ${FROM_EXERCISES} WHERE ${clause} ORDER BY ${ORDERS[q.sortBy]} LIMIT ? OFFSET ?`,
     ).all(...params, q.limit, (q.page - 1) * q.limit) as ExerciseRow[];
-    return { data: rows.map((r) => exerciseRecord(r, ctx.url)), meta: pageMeta(q.page, q.limit, total) };
+    return {
+      data: rows.map((r) => exerciseRecord(r, ctx.url)),
+      meta: pageMeta(q.page, q.limit, total),
+    };
   });
 
   app.get('/api/exercises/:id', async (request) => {
     const { id } = parse(idParam, request.params);
-    const bump = db.prepare('UPDATE exercises SET view_count = view_count + 1 WHERE id = ? AND is_published = 1');
+    const bump = db.prepare(
+      'UPDATE exercises SET view_count = view_count + 1 WHERE id = ? AND is_published = 1',
+    );
     if (bump.run(id).changes === 0) throw notFound('Exercise not found');
     const row = publishedExercise.get(id) as ExerciseRow;
     const isFavorite = !!db
@@ -117,7 +129,9 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
          WHERE user_id = ? AND exercise_id = ? ORDER BY completed_at DESC, rowid DESC LIMIT 1`,
       )
       .get(request.userId, id) as { completed_at: number; duration_seconds: number } | undefined;
-    return { data: exerciseDetailRecord(row, ctx.url, { isFavorite, lastPractice: lastPractice ?? null }) };
+    return {
+      data: exerciseDetailRecord(row, ctx.url, { isFavorite, lastPractice: lastPractice ?? null }),
+    };
   });
 
   const favoriteEntry = (row: ExerciseRow & { f_id: string; f_created_at: number }) => ({
@@ -130,7 +144,9 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/favorites', async (request) => {
     const rows = db
-      .prepare(`${favoriteSelect} WHERE f.user_id = ? AND e.is_published = 1 ORDER BY f.created_at DESC, f.rowid DESC`)
+      .prepare(
+        `${favoriteSelect} WHERE f.user_id = ? AND e.is_published = 1 ORDER BY f.created_at DESC, f.rowid DESC`,
+      )
       .all(request.userId) as (ExerciseRow & { f_id: string; f_created_at: number })[];
     return { data: rows.map(favoriteEntry) };
   });
@@ -139,7 +155,9 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const { exerciseId } = parse(exerciseIdParam, request.params);
     if (!publishedExercise.get(exerciseId)) throw notFound('Exercise not found');
     const inserted = db
-      .prepare('INSERT OR IGNORE INTO favorites (id, user_id, exercise_id, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO favorites (id, user_id, exercise_id, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(crypto.randomUUID(), request.userId, exerciseId, ctx.now());
     const row = db
       .prepare(`${favoriteSelect} WHERE f.user_id = ? AND f.exercise_id = ?`)
@@ -151,7 +169,10 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   // Removal is idempotent, and works for an exercise that has since been withdrawn.
   app.delete('/api/favorites/:exerciseId', async (request) => {
     const { exerciseId } = parse(exerciseIdParam, request.params);
-    db.prepare('DELETE FROM favorites WHERE user_id = ? AND exercise_id = ?').run(request.userId, exerciseId);
+    db.prepare('DELETE FROM favorites WHERE user_id = ? AND exercise_id = ?').run(
+      request.userId,
+      exerciseId,
+    );
     return { data: { exerciseId, isFavorite: false } };
   });
 }

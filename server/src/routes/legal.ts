@@ -57,7 +57,8 @@ const PAGES: Record<string, LegalPage> = {
   },
 };
 
-const escapeHtml = (s: string) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 
 function render(page: LegalPage): string {
   const section = (lang: string, title: string, paragraphs: string[]) =>
@@ -74,6 +75,8 @@ h1{font-size:22px;color:#4a90a4}section+section{margin-top:40px;border-top:1px s
 export async function legalRoutes(app: FastifyInstance) {
   for (const [slug, page] of Object.entries(PAGES)) {
     const html = render(page);
-    app.get(`/${slug}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(`/${slug}`, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(html),
+    );
   }
 }

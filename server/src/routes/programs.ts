@@ -105,13 +105,16 @@ export async function programRoutes(app: FastifyInstance, ctx: Ctx) {
       params.push(q.search.toLowerCase());
     }
     const rows = db
-      .prepare(`${PROGRAM_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.sort_order`)
+      .prepare(
+        `${PROGRAM_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.sort_order`,
+      )
       .all(...params) as ProgramRow[];
     const mine = new Map(
-      (db.prepare('SELECT * FROM enrollments WHERE user_id = ?').all(request.userId) as EnrollmentRow[]).map((e) => [
-        e.program_id,
-        e,
-      ]),
+      (
+        db
+          .prepare('SELECT * FROM enrollments WHERE user_id = ?')
+          .all(request.userId) as EnrollmentRow[]
+      ).map((e) => [e.program_id, e]),
     );
     return {
       data: rows.map((r) => {
@@ -125,7 +128,9 @@ export async function programRoutes(app: FastifyInstance, ctx: Ctx) {
     const rows = db
       .prepare('SELECT * FROM enrollments WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC')
       .all(request.userId) as EnrollmentRow[];
-    return { data: rows.map((e) => enrollmentRecord(e, programById.get(e.program_id) as ProgramRow)) };
+    return {
+      data: rows.map((e) => enrollmentRecord(e, programById.get(e.program_id) as ProgramRow)),
+    };
   });
 
   app.get('/api/programs/:id', async (request) => {

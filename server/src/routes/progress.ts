@@ -40,7 +40,9 @@ export async function progressRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/progress', async (request, reply) => {
     const body = parse(completeBody, request.body);
-    if (!db.prepare('SELECT 1 FROM exercises WHERE id = ? AND is_published = 1').get(body.exerciseId))
+    if (
+      !db.prepare('SELECT 1 FROM exercises WHERE id = ? AND is_published = 1').get(body.exerciseId)
+    )
       throw notFound('Exercise not found');
     const notes = body.notes?.trim() ? body.notes.trim() : null;
     const id = recordPractice(db, {
@@ -58,14 +60,20 @@ export async function progressRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/progress', async (request) => {
     const q = parse(historyQuery, withoutEmpty(request.query));
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM progress WHERE user_id = ?').get(request.userId) as {
+    const { total } = db
+      .prepare('SELECT COUNT(*) AS total FROM progress WHERE user_id = ?')
+      .get(request.userId) as {
       total: number;
     };
     const rows = db
-      .prepare(`${HISTORY_SELECT} WHERE p.user_id = ? ORDER BY p.completed_at DESC, p.rowid DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `${HISTORY_SELECT} WHERE p.user_id = ? ORDER BY p.completed_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
+      )
       .all(request.userId, q.limit, (q.page - 1) * q.limit) as HistoryRow[];
     return { data: rows.map(entry), meta: pageMeta(q.page, q.limit, total) };
   });
 
-  app.get('/api/progress/stats', async (request) => ({ data: progressStats(db, request.userId, ctx.now()) }));
+  app.get('/api/progress/stats', async (request) => ({
+    data: progressStats(db, request.userId, ctx.now()),
+  }));
 }

@@ -15,7 +15,9 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const patchBody = z.object({
   name: z.string().trim().min(1, 'the name cannot be empty').max(80).optional(),
   // Only removal: a picture is set by uploading it, never by pointing at an address.
-  avatarUrl: z.null({ error: 'avatarUrl can only be set to null; upload a file to change it' }).optional(),
+  avatarUrl: z
+    .null({ error: 'avatarUrl can only be set to null; upload a file to change it' })
+    .optional(),
 });
 const deleteBody = z.object({ password: z.string().min(1).max(1024) });
 const pushBody = z.object({ token: z.string().trim().min(1).max(512) });
@@ -25,19 +27,29 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx) {
   const getUser = (id: string) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
   const removeAvatarFile = (file: string | null) => {
-    if (file) fs.rm(path.join(ctx.settings.uploadsDir, path.basename(file)), { force: true }, () => {});
+    if (file)
+      fs.rm(path.join(ctx.settings.uploadsDir, path.basename(file)), { force: true }, () => {});
   };
 
-  app.get('/api/users/me', async (request) => ({ data: userRecord(getUser(request.userId), ctx.url) }));
+  app.get('/api/users/me', async (request) => ({
+    data: userRecord(getUser(request.userId), ctx.url),
+  }));
 
   app.patch('/api/users/me', async (request) => {
     const body = parse(patchBody, request.body);
     const before = getUser(request.userId);
     const now = ctx.now();
     if (body.name !== undefined)
-      db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(body.name, now, request.userId);
+      db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
+        body.name,
+        now,
+        request.userId,
+      );
     if (body.avatarUrl === null) {
-      db.prepare('UPDATE users SET avatar_file = NULL, updated_at = ? WHERE id = ?').run(now, request.userId);
+      db.prepare('UPDATE users SET avatar_file = NULL, updated_at = ? WHERE id = ?').run(
+        now,
+        request.userId,
+      );
       removeAvatarFile(before.avatar_file);
     }
     return { data: userRecord(getUser(request.userId), ctx.url) };
@@ -47,7 +59,8 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx) {
     const { password } = parse(deleteBody, request.body);
     const user = getUser(request.userId);
     // 403, not 401: a wrong password must not look like an expired session to the client.
-    if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(403, 'Wrong password');
+    if (!(await verifyPassword(password, user.password_hash)))
+      throw new HttpError(403, 'Wrong password');
     db.transaction(() => {
       withdrawPractices(db, user.id);
       // Everything else of the user goes with the row (ON DELETE CASCADE).
@@ -61,7 +74,8 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!request.isMultipart()) throw new HttpError(415, 'Send the picture as multipart/form-data');
     let bytes: Buffer | null = null;
     for await (const part of request.parts()) {
-      if (part.type === 'file' && part.fieldname === 'file' && !bytes) bytes = await part.toBuffer();
+      if (part.type === 'file' && part.fieldname === 'file' && !bytes)
+        bytes = await part.toBuffer();
       else if (part.type === 'file') part.file.resume();
     }
     if (!bytes || bytes.length === 0) throw badRequest('A file part named "file" is required');
