@@ -9,3 +9,10 @@ beforeEach(() => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The notification platform keeps a real list of scheduled notifications and a permission state.
+jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
+
+beforeEach(() => {
+  require('./fakes/notifications').fakeNotifications.reset();
+});

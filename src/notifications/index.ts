@@ -1,2 +1,6 @@
 // The reminders unit. Loading it registers how notifications are presented in the foreground.
-export {};
+import { setForegroundHandler } from '@/platform/notifications';
+
+export * from './reminders';
+
+setForegroundHandler();

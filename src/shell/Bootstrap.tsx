@@ -6,6 +6,7 @@ import { hydrateAuthStore, useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
 import { useSessionCacheGuard } from './useSessionCacheGuard';
+import { useSignedInWork } from './useSignedInWork';
 
 export function Bootstrap({ children }: { children: ReactNode }) {
   const authHydrated = useAuthStore((s) => s.isHydrated);
@@ -19,6 +20,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   }, []);
 
   useSessionCacheGuard(authHydrated && appHydrated);
+  useSignedInWork(authHydrated && appHydrated);
 
   if (!authHydrated || !appHydrated) {
     return (
