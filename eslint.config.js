@@ -32,6 +32,18 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['scripts/**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+  },
+  {
     files: ['e2e/**'],
     rules: {
       // Playwright fixtures call a parameter named `use`; it is no React hook.

@@ -2,12 +2,12 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startBackend, type Backend } from '../../scripts/backend.mjs';
+import { startBackend, type Backend } from '../../scripts/backend.cjs';
 
 export { expect };
 
 export const DEMO = {
-  email: process.env.DEMO_USER_EMAIL ?? 'demo@tevalon.app',
+  email: process.env.DEMO_USER_EMAIL ?? 'demo@tevalon.local',
   password: process.env.DEMO_USER_PASSWORD ?? 'tevalon-demo',
 };
 

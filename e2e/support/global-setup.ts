@@ -1,4 +1,4 @@
-import { startBackend } from '../../scripts/backend.mjs';
+import { startBackend } from '../../scripts/backend.cjs';
 
 /** One fresh backend for the whole run, serving the exported web build on the same origin. */
 export default async function globalSetup() {
