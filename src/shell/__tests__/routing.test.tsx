@@ -59,16 +59,16 @@ beforeEach(() => {
 describe('start-up and guards', () => {
   test('a stored session opens the Home tab after the spinner', async () => {
     storeSession();
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByLabelText('Загрузка')).toBeTruthy();
     expect(await screen.findByText('screen:home')).toBeTruthy();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
   });
 
   test('no stored session opens the login screen', async () => {
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('screen:login')).toBeTruthy();
-    expect(screen).toHavePathname('/login');
+    expect(app.getPathname()).toBe('/login');
   });
 
   test('the login address while signed in shows the tabs', async () => {
