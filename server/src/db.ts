@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE meta (
@@ -176,6 +176,12 @@ CREATE TABLE enrollments (
 CREATE INDEX ix_enrollments_program ON enrollments(program_id);
 `;
 
+// Substring search over the lower-cased texts: a trigram index answers any query of three or more
+// characters without scanning the catalogue. Rows are added with the exercises (rowid = exercises.rowid).
+const SEARCH_INDEX = `
+CREATE VIRTUAL TABLE exercise_search USING fts5(text, content='', tokenize='trigram');
+`;
+
 export function openDatabase(databasePath: string): Db {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const db = new Database(databasePath);
@@ -186,6 +192,13 @@ export function openDatabase(databasePath: string): Db {
   if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA);
+      db.exec(SEARCH_INDEX);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 1) {
+    db.transaction(() => {
+      db.exec(SEARCH_INDEX);
+      db.exec('INSERT INTO exercise_search (rowid, text) SELECT rowid, search_text FROM exercises');
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

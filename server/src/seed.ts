@@ -43,6 +43,7 @@ function seedCatalogue(db: Db, now: number): void {
        published_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const index = db.prepare('INSERT INTO exercise_search (rowid, text) VALUES (?, ?)');
   const exerciseIds = new Map<string, string>();
   EXERCISES.forEach((e, i) => {
     const id = crypto.randomUUID();
@@ -50,7 +51,14 @@ function seedCatalogue(db: Db, now: number): void {
     // Spread over the last three months so "newest" has a real order.
     const publishedAt = now - (((i * 17) % 90) + 1) * DAY_MS - i * 60_000;
     const [avg, count] = e.rating;
-    insertExercise.run(
+    const text = searchText([
+      e.ru.title,
+      e.en.title,
+      e.ru.description,
+      e.en.description,
+      ...e.tags,
+    ]);
+    const { lastInsertRowid } = insertExercise.run(
       id,
       categoryIds.get(e.category)!,
       e.ru.title,
@@ -67,13 +75,14 @@ function seedCatalogue(db: Db, now: number): void {
       e.video ?? null,
       e.audio ?? null,
       JSON.stringify(e.tags),
-      searchText([e.ru.title, e.en.title, e.ru.description, e.en.description, ...e.tags]),
+      text,
       Math.round(avg * count),
       count,
       e.views,
       publishedAt,
       publishedAt,
     );
+    index.run(lastInsertRowid, text);
   });
 
   const insertProgram = db.prepare(
@@ -203,6 +212,7 @@ function seedGenerated(db: Db, count: number, now: number): number {
        rating_sum, rating_count, view_count, published_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
   );
+  const index = db.prepare('INSERT INTO exercise_search (rowid, text) VALUES (?, ?)');
   db.transaction(() => {
     for (let n = have + 1; n <= count; n++) {
       const k = Math.floor(random() * GENERATED.ru.length);
@@ -216,7 +226,8 @@ function seedGenerated(db: Db, count: number, now: number): number {
       );
       const ratingCount = Math.floor(random() * 200);
       const publishedAt = now - Math.floor(random() * 365 * DAY_MS);
-      insert.run(
+      const text = searchText([titleRu, titleEn, descRu, descEn, ...tags]);
+      const { lastInsertRowid } = insert.run(
         crypto.randomUUID(),
         pick(categories).id,
         titleRu,
@@ -228,13 +239,14 @@ function seedGenerated(db: Db, count: number, now: number): number {
         pick(DIFFICULTIES),
         minutes,
         JSON.stringify(tags),
-        searchText([titleRu, titleEn, descRu, descEn, ...tags]),
+        text,
         Math.round(ratingCount * (3 + random() * 2)),
         ratingCount,
         Math.floor(random() * 5000),
         publishedAt,
         publishedAt,
       );
+      index.run(lastInsertRowid, text);
     }
   })();
   return count - have;

@@ -116,6 +116,7 @@ describe('exercise list', () => {
       ['САМЫЙ быстрый способ', 'Double inhale: one calm minute'], // Russian description
       ['half your usual pace', 'Slow walking'], // English description
       ['yoga-nidra', 'Yoga nidra: deep rest'], // tag
+      ['ЙО', 'Yoga nidra: deep rest'], // shorter than the trigram index handles
     ];
     for (const [text, title] of cases) {
       const res = await list(`?search=${encodeURIComponent(text)}&limit=50`);
@@ -125,6 +126,8 @@ describe('exercise list', () => {
       );
       assert.equal(res.body.meta.total, res.body.data.length);
     }
+    const quoted = await list(`?search=${encodeURIComponent('"box" OR *')}`);
+    assert.deepEqual([quoted.status, quoted.body.meta.total], [200, 0], 'search text is not a query language');
     const none = await list(`?search=${encodeURIComponent('абракадабра')}`);
     assert.equal(none.body.meta.total, 0);
     const blank = await list('?search=%20%20');

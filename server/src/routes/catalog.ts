@@ -95,18 +95,31 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       params.push(q.difficulty);
     }
     if (q.search) {
-      where.push('instr(e.search_text, ?) > 0');
-      params.push(q.search.toLowerCase());
+      const text = q.search.toLowerCase();
+      if ([...text].length >= 3) {
+        // a quoted phrase is a plain substring for the trigram index
+        where.push('e.rowid IN (SELECT rowid FROM exercise_search WHERE exercise_search MATCH ?)');
+        params.push(`"${text.replaceAll('"', '""')}"`);
+      } else {
+        where.push('instr(e.search_text, ?) > 0');
+        params.push(text);
+      }
     }
     const clause = where.join(' AND ');
     const { total } = prepared(`SELECT COUNT(*) AS total FROM exercises e WHERE ${clause}`).get(
       ...params,
-    ) as {
-      total: number;
-    };
-    const rows = prepared(
-      `SELECT ${EXERCISE_COLUMNS} ${FROM_EXERCISES} WHERE ${clause} ORDER BY ${ORDERS[q.sortBy]} LIMIT ? OFFSET ?`,
-    ).all(...params, q.limit, (q.page - 1) * q.limit) as ExerciseRow[];
+    ) as { total: number };
+    // Page over the narrow index first, then load the full records of that page only.
+    const pageIds = prepared(
+      `SELECT e.rowid AS r FROM exercises e WHERE ${clause} ORDER BY ${ORDERS[q.sortBy]} LIMIT ? OFFSET ?`,
+    )
+      .all(...params, q.limit, (q.page - 1) * q.limit)
+      .map((row) => (row as { r: number }).r);
+    const loaded = prepared(
+      `SELECT e.rowid AS r, ${EXERCISE_COLUMNS} ${FROM_EXERCISES} WHERE e.rowid IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(pageIds)) as (ExerciseRow & { r: number })[];
+    const byRowid = new Map(loaded.map((row) => [row.r, row]));
+    const rows = pageIds.map((r) => byRowid.get(r)!);
     return {
       data: rows.map((r) => exerciseRecord(r, ctx.url)),
       meta: pageMeta(q.page, q.limit, total),
