@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { useTranslation } from '@/i18n';
+import { clearNotificationStorage } from '@/notifications';
+import { showAlert } from '@/platform/alert';
+import { deleteAccount } from '@/services/profile';
+import { resetAppStore } from '@/stores/AppStore';
+import { clearAuthSession } from '@/stores/AuthStore';
+import { useAppTheme } from '@/theme';
 
 export function DeleteAccountScreen() {
-  return <PlaceholderScreen title="Delete account" />;
+  const { colors } = useAppTheme();
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const [password, setPassword] = useState('');
+  const [deleting, setDeleting] = useState(false);
+
+  const performDelete = async () => {
+    setDeleting(true);
+    try {
+      // Exactly as typed: blanks can be part of a password.
+      await deleteAccount(password);
+    } catch {
+      setDeleting(false);
+      showAlert(t('deleteAccount.errorTitle'), t('deleteAccount.errorMessage'));
+      return;
+    }
+    // The account is gone on the backend: every local trace goes, one failing step not stopping the
+    // others, so the device never keeps a session of an account that no longer exists.
+    const localSteps: (() => Promise<void> | void)[] = [
+      clearNotificationStorage,
+      clearAuthSession,
+      resetAppStore,
+      () => queryClient.clear(),
+    ];
+    for (const step of localSteps) {
+      try {
+        await step();
+      } catch {
+        // Ignored on purpose; see above.
+      }
+    }
+    setDeleting(false);
+    showAlert(t('deleteAccount.deletedTitle'), t('deleteAccount.deletedMessage'), [
+      { text: 'OK', onPress: () => router.replace('/(auth)/login') },
+    ]);
+  };
+
+  const handleDeletePress = () => {
+    showAlert(t('deleteAccount.confirmTitle'), t('deleteAccount.confirmMessage'), [
+      { text: t('deleteAccount.confirmCancel'), style: 'cancel' },
+      {
+        text: t('deleteAccount.confirmDelete'),
+        style: 'destructive',
+        onPress: () => void performDelete(),
+      },
+    ]);
+  };
+
+  const items = [
+    t('deleteAccount.itemProfile'),
+    t('deleteAccount.itemHistory'),
+    t('deleteAccount.itemFavorites'),
+  ];
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            onPress={() => router.back()}
+            style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Ionicons name="arrow-back" size={20} color={colors.textPrimary} />
+          </Pressable>
+          <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
+            {t('deleteAccount.title')}
+          </Text>
+        </View>
+
+        <View
+          style={[
+            styles.card,
+            styles.warning,
+            { borderColor: colors.danger, backgroundColor: 'rgba(217, 92, 92, 0.08)' },
+          ]}
+        >
+          <Text style={[styles.warningTitle, { color: colors.danger }]}>
+            {t('deleteAccount.warningTitle')}
+          </Text>
+          <Text style={[styles.text, { color: colors.textPrimary }]}>
+            {t('deleteAccount.willBeDeleted')}
+          </Text>
+          {items.map((item) => (
+            <Text key={item} style={[styles.text, { color: colors.textPrimary }]}>
+              {`• ${item}`}
+            </Text>
+          ))}
+        </View>
+
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Input
+            label={t('deleteAccount.enterPassword')}
+            placeholder={t('deleteAccount.passwordPlaceholder')}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Button
+            title={t('deleteAccount.deleteForever')}
+            onPress={handleDeletePress}
+            loading={deleting}
+            disabled={deleting || password.trim().length === 0}
+            fullWidth
+            style={{ backgroundColor: colors.danger, borderColor: colors.danger }}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('deleteAccount.cancelBack')}
+            onPress={() => router.back()}
+            style={styles.cancel}
+          >
+            <Text style={[styles.cancelLabel, { color: colors.primary }]}>
+              {t('deleteAccount.cancelBack')}
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 22, fontWeight: '700' },
+  card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12 },
+  warning: { borderWidth: 1, gap: 6 },
+  warningTitle: { fontSize: 16, fontWeight: '700' },
+  text: { fontSize: 14, lineHeight: 20 },
+  cancel: { alignSelf: 'center', padding: 8 },
+  cancelLabel: { fontSize: 15, fontWeight: '600' },
+});

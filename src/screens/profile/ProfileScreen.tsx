@@ -1,5 +1,567 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+import * as Linking from 'expo-linking';
+import { router } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { config } from '@/config';
+import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { useProgressStats } from '@/queries/progress';
+import { logout } from '@/services/auth';
+import { getProfile, updateProfile, uploadAvatar } from '@/services/profile';
+import { useAppStore, type ThemePreference } from '@/stores/AppStore';
+import { useAuthStore, type Locale } from '@/stores/AuthStore';
+import { useAppTheme, type Theme } from '@/theme';
+
+const EMAIL_PLACEHOLDER = 'email@example.com';
+const FALLBACK_VERSION = '0.1.0';
+const NAME_MAX_LENGTH = 80;
+
+type SettingChipProps = { label: string; selected: boolean; onPress: () => void };
+
+export function SettingChip({ label, selected, onPress }: SettingChipProps) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : colors.textPrimary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Card({ title, children, theme }: { title?: string; children: ReactNode; theme: Theme }) {
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      {title ? (
+        <Text role="heading" style={[styles.cardTitle, { color: theme.colors.textPrimary }]}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+type RowProps = { label: string; onPress?: () => void; value?: string; theme: Theme };
+
+function Row({ label, onPress, value, theme }: RowProps) {
+  const content = (
+    <>
+      <Text style={[styles.rowLabel, { color: theme.colors.textPrimary }]}>{label}</Text>
+      {value !== undefined ? (
+        <Text style={[styles.rowValue, { color: theme.colors.textSecondary }]}>{value}</Text>
+      ) : (
+        <Ionicons name="chevron-forward" size={18} color={theme.colors.textSecondary} />
+      )}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
+  );
+}
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const { t } = useTranslation();
+  const user = useAuthStore((s) => s.user);
+  const locale = useAuthStore((s) => s.locale);
+  const setLocale = useAuthStore((s) => s.setLocale);
+  const themePreference = useAppStore((s) => s.themePreference);
+  const setThemePreference = useAppStore((s) => s.setThemePreference);
+  const { data: stats } = useProgressStats();
+
+  const [signingOut, setSigningOut] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [nameDraft, setNameDraft] = useState('');
+  const [savingName, setSavingName] = useState(false);
+  const [uploadingAvatar, setUploadingAvatar] = useState(false);
+  const [deletingAvatar, setDeletingAvatar] = useState(false);
+  const [localAvatarUri, setLocalAvatarUri] = useState<string | null>(null);
+  const nameInput = useRef<TextInput>(null);
+
+  const userId = user?.id;
+  useEffect(() => {
+    if (userId == null || useAuthStore.getState().status !== 'authenticated') return;
+    getProfile().catch(() => undefined);
+  }, [userId]);
+
+  const avatarBusy = uploadingAvatar || deletingAvatar;
+  const avatarUri = localAvatarUri ?? user?.avatarUrl ?? null;
+
+  const openNameDialog = () => {
+    setNameDraft(user?.name ?? '');
+    setDialogVisible(true);
+  };
+
+  const closeNameDialog = () => {
+    if (savingName) return;
+    setDialogVisible(false);
+    setNameDraft(user?.name ?? '');
+  };
+
+  const handleSaveProfile = async () => {
+    const name = nameDraft.trim();
+    if (!name) {
+      showAlert(t('profile.enterNameTitle'), t('profile.enterNameMessage'));
+      return;
+    }
+    if (name === (user?.name ?? '').trim()) {
+      setDialogVisible(false);
+      return;
+    }
+    setSavingName(true);
+    try {
+      await updateProfile({ name });
+      setDialogVisible(false);
+    } catch {
+      showAlert(t('profile.saveProfileErrorTitle'), t('profile.saveProfileErrorMessage'));
+    } finally {
+      setSavingName(false);
+    }
+  };
+
+  const pickAvatar = async () => {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) {
+      showAlert(t('profile.permissionRequiredTitle'), t('profile.permissionRequiredMessage'));
+      return;
+    }
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.7,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.uri) return;
+    setLocalAvatarUri(asset.uri);
+    setUploadingAvatar(true);
+    try {
+      await uploadAvatar({
+        uri: asset.uri,
+        fileName: asset.fileName ?? null,
+        mimeType: asset.mimeType ?? null,
+      });
+      setLocalAvatarUri(null);
+    } catch {
+      setLocalAvatarUri(null);
+      showAlert(t('profile.uploadAvatarErrorTitle'), t('profile.uploadAvatarErrorMessage'));
+    } finally {
+      setUploadingAvatar(false);
+    }
+  };
+
+  const handleDeleteAvatar = async () => {
+    setDeletingAvatar(true);
+    setLocalAvatarUri(null);
+    try {
+      await updateProfile({ avatarUrl: null });
+    } catch {
+      showAlert(t('profile.deletePhotoError'));
+    } finally {
+      setDeletingAvatar(false);
+    }
+  };
+
+  const confirmDeleteAvatar = () => {
+    showAlert(t('profile.deletePhotoConfirm'), undefined, [
+      { text: t('profile.cancel'), style: 'cancel' },
+      {
+        text: t('profile.deletePhoto'),
+        style: 'destructive',
+        onPress: () => void handleDeleteAvatar(),
+      },
+    ]);
+  };
+
+  const openAvatarMenu = () => {
+    if (user?.avatarUrl) {
+      showAlert(t('profile.changePhoto'), undefined, [
+        { text: t('profile.changePhoto'), onPress: () => void pickAvatar() },
+        { text: t('profile.deletePhoto'), style: 'destructive', onPress: confirmDeleteAvatar },
+        { text: t('profile.cancel'), style: 'cancel' },
+      ]);
+    } else {
+      showAlert(t('profile.choosePhoto'), undefined, [
+        { text: t('profile.choosePhoto'), onPress: () => void pickAvatar() },
+        { text: t('profile.cancel'), style: 'cancel' },
+      ]);
+    }
+  };
+
+  const handleContactSupport = async () => {
+    const email = config.supportEmail;
+    const subject = encodeURIComponent(t('profile.supportEmailSubject'));
+    const url = `mailto:${email}?subject=${subject}`;
+    try {
+      if (!(await Linking.canOpenURL(url))) throw new Error('no mail app');
+      await Linking.openURL(url);
+    } catch {
+      showAlert(t('profile.supportAlertTitle'), t('profile.supportAlertMessage', { email }), [
+        { text: t('profile.copyAddress'), onPress: () => void Clipboard.setStringAsync(email) },
+        { text: t('profile.close'), style: 'cancel' },
+      ]);
+    }
+  };
+
+  const openLink = async (path: string) => {
+    const url = `${config.apiUrl}${path}`;
+    try {
+      if (await Linking.canOpenURL(url)) await WebBrowser.openBrowserAsync(url);
+    } catch {
+      // A page that cannot be opened is simply not shown.
+    }
+  };
+
+  const handleLogout = async () => {
+    setSigningOut(true);
+    try {
+      await logout();
+      router.replace('/(auth)/login');
+    } catch {
+      // The session is cleared anyway; the tab area's guard shows the login screen.
+    } finally {
+      setSigningOut(false);
+    }
+  };
+
+  const themeChoices: { value: ThemePreference; label: string }[] = [
+    { value: 'system', label: t('profile.themeSystem') },
+    { value: 'light', label: t('profile.themeLight') },
+    { value: 'dark', label: t('profile.themeDark') },
+  ];
+  const languageChoices: { value: Locale; label: string }[] = [
+    { value: 'ru', label: t('profile.languageRussian') },
+    { value: 'en', label: t('profile.languageEnglish') },
+  ];
+  const statColumns = [
+    { value: stats?.totalExercises ?? 0, key: 'profile.exercisesCount' },
+    { value: stats?.totalMinutes ?? 0, key: 'profile.minutesCount' },
+    { value: stats?.currentStreak ?? 0, key: 'profile.streakCount' },
+  ] as const;
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
+          {t('profile.title')}
+        </Text>
+
+        <Card theme={theme}>
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('common.profilePhoto')}
+              accessibilityState={{ disabled: avatarBusy, busy: avatarBusy }}
+              disabled={avatarBusy}
+              onPress={openAvatarMenu}
+              style={styles.avatarWrap}
+            >
+              {avatarUri ? (
+                <Image
+                  source={{ uri: avatarUri }}
+                  style={styles.avatar}
+                  contentFit="cover"
+                  testID="profile-avatar-image"
+                />
+              ) : (
+                <View
+                  style={[styles.avatar, styles.avatarEmpty, { backgroundColor: colors.border }]}
+                >
+                  <Ionicons name="person" size={40} color={colors.textSecondary} />
+                </View>
+              )}
+              <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+                <Ionicons name="camera" size={14} color="#FFFFFF" />
+              </View>
+              {avatarBusy ? (
+                <View style={styles.avatarSpinner}>
+                  <ActivityIndicator color="#FFFFFF" testID="profile-avatar-spinner" />
+                </View>
+              ) : null}
+            </Pressable>
+            <View style={styles.identity}>
+              <View style={styles.nameLine}>
+                <Text numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
+                  {user?.name || t('profile.userFallback')}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('profile.editProfile')}
+                  onPress={openNameDialog}
+                  style={[styles.editButton, { borderColor: colors.border }]}
+                >
+                  <Text style={[styles.editLabel, { color: colors.primary }]}>
+                    {t('profile.editProfile')}
+                  </Text>
+                </Pressable>
+              </View>
+              <Text style={[styles.email, { color: colors.textSecondary }]}>
+                {user?.email || EMAIL_PLACEHOLDER}
+              </Text>
+            </View>
+          </View>
+        </Card>
+
+        <Card title={t('profile.statistics')} theme={theme}>
+          <View style={styles.stats}>
+            {statColumns.map((column) => (
+              <View key={column.key} style={styles.stat}>
+                <Text style={[styles.statValue, { color: colors.primary }]}>{column.value}</Text>
+                <Text style={[styles.statLabel, { color: colors.textSecondary }]}>
+                  {t(column.key, { count: column.value })}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </Card>
+
+        <Card title={t('profile.settings')} theme={theme}>
+          <Text style={[styles.settingLabel, { color: colors.textSecondary }]}>
+            {t('profile.theme')}
+          </Text>
+          <View style={styles.chips}>
+            {themeChoices.map((choice) => (
+              <SettingChip
+                key={choice.value}
+                label={choice.label}
+                selected={themePreference === choice.value}
+                onPress={() => setThemePreference(choice.value)}
+              />
+            ))}
+          </View>
+          <Text style={[styles.settingLabel, { color: colors.textSecondary }]}>
+            {t('profile.language')}
+          </Text>
+          <View style={styles.chips}>
+            {languageChoices.map((choice) => (
+              <SettingChip
+                key={choice.value}
+                label={choice.label}
+                selected={locale === choice.value}
+                onPress={() => setLocale(choice.value)}
+              />
+            ))}
+          </View>
+          <Row
+            label={t('profile.practiceReminders')}
+            onPress={() => router.push('/notifications-settings')}
+            theme={theme}
+          />
+        </Card>
+
+        <Card title={t('profile.support')} theme={theme}>
+          <Row
+            label={t('profile.contactSupport')}
+            onPress={() => void handleContactSupport()}
+            theme={theme}
+          />
+          <Row
+            label={t('profile.privacyPolicy')}
+            onPress={() => void openLink('/privacy')}
+            theme={theme}
+          />
+          <Row
+            label={t('profile.termsOfUse')}
+            onPress={() => void openLink('/terms')}
+            theme={theme}
+          />
+          <Row
+            label={t('profile.appVersion')}
+            value={config.appVersion || FALLBACK_VERSION}
+            theme={theme}
+          />
+        </Card>
+
+        <Button
+          title={t('profile.logout')}
+          variant="outline"
+          fullWidth
+          loading={signingOut}
+          disabled={signingOut}
+          onPress={() => void handleLogout()}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('profile.deleteAccount')}
+          onPress={() => router.push('/delete-account')}
+          style={styles.deleteLink}
+        >
+          <Text style={[styles.deleteLabel, { color: colors.danger }]}>
+            {t('profile.deleteAccount')}
+          </Text>
+        </Pressable>
+      </ScrollView>
+
+      <Modal
+        transparent
+        visible={dialogVisible}
+        animationType="fade"
+        onRequestClose={closeNameDialog}
+        onShow={() => nameInput.current?.focus()}
+      >
+        <View style={styles.backdrop}>
+          <View
+            role="dialog"
+            aria-label={t('profile.editProfile')}
+            style={[styles.dialog, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Text role="heading" style={[styles.dialogTitle, { color: colors.textPrimary }]}>
+              {t('profile.editProfile')}
+            </Text>
+            <Text style={[styles.dialogText, { color: colors.textSecondary }]}>
+              {t('profile.editProfileDescription')}
+            </Text>
+            <Input
+              ref={nameInput}
+              label={t('profile.nameLabel')}
+              placeholder={t('profile.namePlaceholder')}
+              value={nameDraft}
+              onChangeText={setNameDraft}
+              maxLength={NAME_MAX_LENGTH}
+              autoCapitalize="words"
+              autoCorrect={false}
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={() => void handleSaveProfile()}
+            />
+            <View style={styles.dialogButtons}>
+              <Button
+                title={t('profile.cancel')}
+                variant="outline"
+                onPress={closeNameDialog}
+                style={styles.dialogButton}
+              />
+              <Button
+                title={t('profile.save')}
+                loading={savingName}
+                disabled={savingName}
+                onPress={() => void handleSaveProfile()}
+                style={styles.dialogButton}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40, gap: 16 },
+  title: { fontSize: 28, fontWeight: '700' },
+  card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12 },
+  cardTitle: { fontSize: 18, fontWeight: '700' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatarWrap: { width: 80, height: 80 },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
+  avatarSpinner: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  identity: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, fontSize: 20, fontWeight: '700' },
+  editButton: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  editLabel: { fontSize: 12, fontWeight: '600' },
+  email: { fontSize: 14 },
+  stats: { flexDirection: 'row' },
+  stat: { flex: 1, alignItems: 'center', gap: 2 },
+  statValue: { fontSize: 24, fontWeight: '700' },
+  statLabel: { fontSize: 13 },
+  settingLabel: { fontSize: 14, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  chipLabel: { fontSize: 14, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  rowLabel: { fontSize: 16, flexShrink: 1 },
+  rowValue: { fontSize: 14 },
+  deleteLink: { alignSelf: 'center', padding: 12 },
+  deleteLabel: { fontSize: 15, fontWeight: '600' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 20,
+    gap: 12,
+  },
+  dialogTitle: { fontSize: 18, fontWeight: '700' },
+  dialogText: { fontSize: 14 },
+  dialogButtons: { flexDirection: 'row', gap: 12 },
+  dialogButton: { flex: 1 },
+});
