@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { setLanguage } from '@/i18n';
+import { api } from '@/services/api';
+import type { Program } from '@/services/programs';
+import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+
+import { inProgress, makeProgram, renderProgramRoute } from './harness';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  api.defaults.baseURL = server.url;
+  // Under jest there is neither XMLHttpRequest nor a working fetch: talk to the server over Node's http.
+  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+});
+beforeEach(() => {
+  server.reset();
+  setLanguage('en');
+});
+afterAll(() => server.close());
+
+const dayCard = (n: number) => screen.getByTestId(`program-day-${n}`);
+const opacityOf = (n: number) => StyleSheet.flatten(dayCard(n).props.style).opacity;
+
+function open(program: Program) {
+  server.on(`GET /api/programs/${program.id}`, () => ({ json: { data: program } }));
+  return renderProgramRoute(`/programs/${program.id}`, program);
+}
+
+test.each<[string, Program, number, number[], string, boolean]>([
+  ['not enrolled', makeProgram(null), 1, [2, 3], 'Start program', true],
+  ['enrolled on day 2', makeProgram(inProgress(2, [1])), 2, [3], 'Continue — Day 2', true],
+  [
+    'enrolled with currentDay beyond the last day',
+    makeProgram(inProgress(5, [1, 2])),
+    3,
+    [],
+    'Continue — Day 3',
+    true,
+  ],
+  [
+    'completed with the last day missing from completedDays',
+    makeProgram({
+      status: 'COMPLETED',
+      currentDay: 3,
+      completedDays: [1, 2],
+      progressPercent: 100,
+    }),
+    3,
+    [],
+    'Program completed',
+    false,
+  ],
+])('%s', async (_name, program, current, disabled, title, enabled) => {
+  open(program);
+  expect(await screen.findByRole('heading', { name: 'Спокойное дыхание' })).toBeTruthy();
+
+  expect(screen.getByTestId(`program-day-${current}-current`)).toBeTruthy();
+  for (const n of [1, 2, 3]) {
+    const shouldBeDisabled = disabled.includes(n);
+    expect(opacityOf(n)).toBe(shouldBeDisabled ? 0.62 : 1);
+    if (shouldBeDisabled) expect(dayCard(n)).toBeDisabled();
+    else expect(dayCard(n)).toBeEnabled();
+  }
+  const button = screen.getByRole('button', { name: title });
+  if (enabled) expect(button).toBeEnabled();
+  else expect(button).toBeDisabled();
+
+  // The progress card appears only for an enrolled user, its day never past the last one.
+  if (program.progress) expect(screen.getByText(`Day ${current} of 3`)).toBeTruthy();
+  else expect(screen.queryByTestId('program-progress')).toBeNull();
+});
+
+test('shows the tags, the figures and completed days for review', async () => {
+  const program = makeProgram(inProgress(2, [1]));
+  open(program);
+  expect(await screen.findByText('#дыхание')).toBeTruthy();
+  expect(screen.getByText('#утро')).toBeTruthy();
+  expect(screen.getByText('3 days')).toBeTruthy();
+  expect(screen.getByText('21 participants')).toBeTruthy();
+  expect(screen.getByText('Beginner')).toBeTruthy();
+  expect(screen.getByTestId('program-day-1-done')).toBeTruthy();
+
+  fireEvent.press(dayCard(1));
+  expect(screen).toHavePathnameWithParams('/programs/day?programId=p1&dayNumber=1');
+});
+
+test('the continue button opens the shown day', async () => {
+  open(makeProgram(inProgress(2, [1])));
+  fireEvent.press(await screen.findByRole('button', { name: 'Continue — Day 2' }));
+  expect(screen).toHavePathnameWithParams('/programs/day?programId=p1&dayNumber=2');
+});
+
+test.each([
+  ['the start button', () => screen.getByRole('button', { name: 'Start program' })],
+  ['the day 1 card', () => dayCard(1)],
+])('not enrolled, %s enrols once while busy and then opens day 1', async (_name, target) => {
+  const program = makeProgram(null);
+  let release: () => void = () => {};
+  server.on(
+    'POST /api/programs/p1/enroll',
+    () =>
+      new Promise((resolve) => {
+        release = () => resolve({ json: { data: { id: 'e1' } } });
+      }),
+  );
+  open(program);
+  await screen.findByRole('button', { name: 'Start program' });
+
+  fireEvent.press(target());
+  await waitFor(() => expect(server.calls('POST /api/programs/p1/enroll')).toHaveLength(1));
+  // Busy: the bar shows a spinner and presses (also on day 1) start nothing more.
+  const busy = screen.getByRole('button', { busy: true });
+  expect(busy).toBeDisabled();
+  fireEvent.press(busy);
+  fireEvent.press(dayCard(1));
+
+  await act(async () => release());
+  await waitFor(() =>
+    expect(screen).toHavePathnameWithParams('/programs/day?programId=p1&dayNumber=1'),
+  );
+  expect(server.calls('POST /api/programs/p1/enroll')).toHaveLength(1);
+});
+
+test('not enrolled, later days ignore presses', async () => {
+  open(makeProgram(null));
+  await screen.findByRole('button', { name: 'Start program' });
+  fireEvent.press(dayCard(2));
+  fireEvent.press(dayCard(3));
+  expect(screen).toHavePathname('/programs/p1');
+  expect(server.calls('POST /api/programs/p1/enroll')).toHaveLength(0);
+});
+
+test('a failed enrolment opens no day and leaves the button ready again', async () => {
+  server.on('POST /api/programs/p1/enroll', () => ({ status: 500, json: { message: 'boom' } }));
+  open(makeProgram(null));
+  fireEvent.press(await screen.findByRole('button', { name: 'Start program' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Start program' })).toBeEnabled());
+  expect(screen).toHavePathname('/programs/p1');
+  expect(screen.queryByText('boom')).toBeNull();
+});
+
+test('an unknown program stays on the loading view', async () => {
+  server.on('GET /api/programs/zz', () => ({ status: 404, json: { message: 'Not found' } }));
+  renderProgramRoute('/programs/zz');
+  await waitFor(() => expect(server.calls('GET /api/programs/zz')).toHaveLength(1));
+  expect(screen.getByTestId('program-loading')).toBeTruthy();
+});
