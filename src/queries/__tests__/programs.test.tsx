@@ -36,9 +36,9 @@ beforeEach(() => server.reset());
 afterAll(() => server.close());
 
 function wrapperFor(client: QueryClient) {
-  return ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  return function Providers({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
 }
 
 const enrollment = (id: string, status: string): ProgramEnrollment => ({
