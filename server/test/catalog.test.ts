@@ -127,7 +127,11 @@ describe('exercise list', () => {
       assert.equal(res.body.meta.total, res.body.data.length);
     }
     const quoted = await list(`?search=${encodeURIComponent('"box" OR *')}`);
-    assert.deepEqual([quoted.status, quoted.body.meta.total], [200, 0], 'search text is not a query language');
+    assert.deepEqual(
+      [quoted.status, quoted.body.meta.total],
+      [200, 0],
+      'search text is not a query language',
+    );
     const none = await list(`?search=${encodeURIComponent('абракадабра')}`);
     assert.equal(none.body.meta.total, 0);
     const blank = await list('?search=%20%20');
