@@ -24,9 +24,12 @@ afterAll(() => server.close());
 const dayCard = (n: number) => screen.getByTestId(`program-day-${n}`);
 const opacityOf = (n: number) => StyleSheet.flatten(dayCard(n).props.style).opacity;
 
+let app: ReturnType<typeof renderProgramRoute>;
+const path = () => app.getPathnameWithParams();
+
 function open(program: Program) {
   server.on(`GET /api/programs/${program.id}`, () => ({ json: { data: program } }));
-  return renderProgramRoute(`/programs/${program.id}`, program);
+  app = renderProgramRoute(`/programs/${program.id}`, program);
 }
 
 test.each<[string, Program, number, number[], string, boolean]>([
@@ -84,13 +87,13 @@ test('shows the tags, the figures and completed days for review', async () => {
   expect(screen.getByTestId('program-day-1-done')).toBeTruthy();
 
   fireEvent.press(dayCard(1));
-  expect(screen).toHavePathnameWithParams('/programs/day?programId=p1&dayNumber=1');
+  expect(path()).toBe('/programs/day?programId=p1&dayNumber=1');
 });
 
 test('the continue button opens the shown day', async () => {
   open(makeProgram(inProgress(2, [1])));
   fireEvent.press(await screen.findByRole('button', { name: 'Continue — Day 2' }));
-  expect(screen).toHavePathnameWithParams('/programs/day?programId=p1&dayNumber=2');
+  expect(path()).toBe('/programs/day?programId=p1&dayNumber=2');
 });
 
 test.each([
@@ -118,9 +121,7 @@ test.each([
   fireEvent.press(dayCard(1));
 
   await act(async () => release());
-  await waitFor(() =>
-    expect(screen).toHavePathnameWithParams('/programs/day?programId=p1&dayNumber=1'),
-  );
+  await waitFor(() => expect(path()).toBe('/programs/day?programId=p1&dayNumber=1'));
   expect(server.calls('POST /api/programs/p1/enroll')).toHaveLength(1);
 });
 
@@ -129,7 +130,7 @@ test('not enrolled, later days ignore presses', async () => {
   await screen.findByRole('button', { name: 'Start program' });
   fireEvent.press(dayCard(2));
   fireEvent.press(dayCard(3));
-  expect(screen).toHavePathname('/programs/p1');
+  expect(path()).toBe('/programs/p1');
   expect(server.calls('POST /api/programs/p1/enroll')).toHaveLength(0);
 });
 
@@ -138,7 +139,7 @@ test('a failed enrolment opens no day and leaves the button ready again', async 
   open(makeProgram(null));
   fireEvent.press(await screen.findByRole('button', { name: 'Start program' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Start program' })).toBeEnabled());
-  expect(screen).toHavePathname('/programs/p1');
+  expect(path()).toBe('/programs/p1');
   expect(screen.queryByText('boom')).toBeNull();
 });
 
