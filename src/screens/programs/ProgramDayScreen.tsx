@@ -141,7 +141,12 @@ export function ProgramDayScreen() {
               {t('programs.viewedOf', { current: openedCount, total })}
             </Text>
           </View>
-          <ProgressBar percent={percent} trackColor={viewingTrack} fillColor={c.primary} />
+          <ProgressBar
+            testID="viewing-bar"
+            percent={percent}
+            trackColor={viewingTrack}
+            fillColor={c.primary}
+          />
         </View>
 
         <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
