@@ -12,6 +12,7 @@ import { createTestQueryClient } from '@test/support/render';
 
 import { ProgramDayScreen } from '../ProgramDayScreen';
 import { ProgramDetailsScreen } from '../ProgramDetailsScreen';
+import { ProgramsIndexScreen } from '../ProgramsIndexScreen';
 
 export function makeExercise(id: string): Exercise {
   return {
@@ -109,6 +110,7 @@ export function renderProgramRoute(
     {
       _layout: Layout,
       index: Home,
+      'programs/index': ProgramsIndexScreen,
       'programs/[id]': ProgramDetailsScreen,
       'programs/day': ProgramDayScreen,
       'exercise/[id]': ExerciseStub,
