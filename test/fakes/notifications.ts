@@ -22,6 +22,8 @@ type FakeState = {
   pushTokenProjectIds: (string | undefined)[];
   handlerSet: boolean;
   failing: Set<FailOp>;
+  /** Platform calls in order: 'list', 'cancel:<id>', 'cancelAll', 'schedule:<id>', 'pushToken'. */
+  log: string[];
 };
 
 const state: FakeState = {
@@ -34,6 +36,7 @@ const state: FakeState = {
   pushTokenProjectIds: [],
   handlerSet: false,
   failing: new Set(),
+  log: [],
 };
 
 export let isDevelopmentHost = false;
@@ -52,18 +55,21 @@ export function setForegroundHandler(): void {
 
 export async function getAllScheduled(): Promise<ScheduledNotification[]> {
   await tick();
+  state.log.push('list');
   failIf('list');
   return state.scheduled.map((n) => structuredClone(n));
 }
 
 export async function cancelScheduled(identifier: string): Promise<void> {
   await tick();
+  state.log.push(`cancel:${identifier}`);
   failIf('cancel');
   state.scheduled = state.scheduled.filter((n) => n.identifier !== identifier);
 }
 
 export async function cancelAllScheduled(): Promise<void> {
   await tick();
+  state.log.push('cancelAll');
   failIf('cancelAll');
   state.scheduled = [];
 }
@@ -74,6 +80,7 @@ export async function schedule(
   trigger: DailyTrigger,
 ): Promise<string> {
   await tick();
+  state.log.push(`schedule:${identifier}`);
   failIf('schedule');
   if (state.permission !== 'granted') throw new Error('notifications are not permitted');
   state.scheduled = state.scheduled.filter((n) => n.identifier !== identifier);
@@ -100,6 +107,7 @@ export async function setChannel(id: string, channel: NotificationChannel): Prom
 
 export async function getPushToken(projectId?: string): Promise<string> {
   await tick();
+  state.log.push('pushToken');
   failIf('pushToken');
   state.pushTokenProjectIds.push(projectId);
   return state.pushToken;
@@ -136,6 +144,7 @@ export const fakeNotifications = {
     state.pushToken = 'ExponentPushToken[fake-device]';
     state.pushTokenProjectIds = [];
     state.failing.clear();
+    state.log = [];
     isPhysicalDevice = true;
     isDevelopmentHost = false;
     buildServiceProjectId = undefined;
