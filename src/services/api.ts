@@ -1,5 +1,7 @@
-import axios, {
-  AxiosError,
+import {
+  create,
+  isAxiosError,
+  type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -43,13 +45,13 @@ const settings = {
   headers: { 'Content-Type': 'application/json' },
 };
 
-export const api: AxiosInstance = axios.create(settings);
+export const api: AxiosInstance = create(settings);
 
 // Bare client for the renewal request only: it never carries a bearer token and is never renewed.
-const renewalClient: AxiosInstance = axios.create(settings);
+const renewalClient: AxiosInstance = create(settings);
 
 export function isApiError(error: unknown): error is ApiError {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 /** The HTTP status of a failure, or undefined when there was no answer (or it is not an HTTP failure). */
@@ -58,7 +60,7 @@ export function getErrorStatus(error: unknown): number | undefined {
 }
 
 function withStatusAndBody(error: unknown): unknown {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const e = error as ApiError;
     e.status = error.response?.status;
     e.body = error.response?.data;
@@ -159,7 +161,7 @@ api.interceptors.request.use(async (request) => {
 api.interceptors.response.use(
   (response) => response,
   async (error: unknown): Promise<AxiosResponse> => {
-    const request = axios.isAxiosError(error) ? error.config : undefined;
+    const request = isAxiosError(error) ? error.config : undefined;
     if (!request) throw withStatusAndBody(error);
     const status = (error as AxiosError).response?.status;
     if (status !== 401 || request._retry || (request.url ?? '').includes(REFRESH_PATH)) {
