@@ -88,7 +88,8 @@ async function signOutAfterFailedRenewal(): Promise<void> {
   await clearAuthSession();
 }
 
-function isAuthSession(value: unknown): value is AuthSession {
+/** Whether a backend answer's payload is a usable session. */
+export function isAuthSession(value: unknown): value is AuthSession {
   const s = value as Partial<AuthSession> | null | undefined;
   return (
     !!s &&

@@ -1,0 +1,125 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { api, isAuthSession, type ApiEnvelope } from '@/services/api';
+import {
+  clearAuthSession,
+  setAuthSession,
+  useAuthStore,
+  type AuthSession,
+} from '@/stores/AuthStore';
+
+export const VK_REDIRECT_URL = 'tevalon://auth/vk/callback';
+
+/** What the password operations yield: the backend's payload, or a record with its message. */
+export type PasswordResult = { message?: string; [member: string]: unknown };
+
+// Finishes a VK sign-in whose browser session was still open when the app was (re)started.
+WebBrowser.maybeCompleteAuthSession();
+
+/** The envelope's session, or a failure when the answer holds none (nothing is stored then). */
+function sessionOf(envelope: ApiEnvelope<AuthSession> | undefined): AuthSession {
+  const session = envelope?.data;
+  if (!isAuthSession(session)) throw new Error('The answer holds no session');
+  return session;
+}
+
+function resultOf(envelope: ApiEnvelope<unknown> | undefined, fallback: string): PasswordResult {
+  const data = envelope?.data;
+  if (data !== undefined && data !== null) return data as PasswordResult;
+  return { message: typeof envelope?.message === 'string' ? envelope.message : fallback };
+}
+
+export async function login(email: string, password: string): Promise<AuthSession> {
+  const { data } = await api.post<ApiEnvelope<AuthSession>>('/api/auth/login', { email, password });
+  const session = sessionOf(data);
+  setAuthSession(session);
+  return session;
+}
+
+export async function register(
+  name: string,
+  email: string,
+  password: string,
+): Promise<AuthSession> {
+  const { data } = await api.post<ApiEnvelope<AuthSession>>('/api/auth/register', {
+    name,
+    email,
+    password,
+  });
+  const session = sessionOf(data);
+  setAuthSession(session);
+  return session;
+}
+
+/** The first value of a query parameter of an address, or undefined. */
+function firstQueryValue(url: string, name: string): string | undefined {
+  const query = url.split('#')[0].split('?').slice(1).join('?');
+  for (const pair of query.split('&')) {
+    const [rawKey, ...rest] = pair.split('=');
+    const decode = (text: string) => {
+      try {
+        return decodeURIComponent(text.replace(/\+/g, ' '));
+      } catch {
+        return text;
+      }
+    };
+    if (rawKey && decode(rawKey) === name) return decode(rest.join('='));
+  }
+  return undefined;
+}
+
+export async function loginWithVK(): Promise<AuthSession> {
+  const { data } = await api.get<ApiEnvelope<{ url: string }>>('/api/auth/vk');
+  const result = await WebBrowser.openAuthSessionAsync(data.data.url, VK_REDIRECT_URL);
+  if (result.type !== 'success') throw new Error('VK authorization cancelled');
+  const code = firstQueryValue(result.url, 'code');
+  if (!code) throw new Error('No code received from VK');
+  const answer = await api.post<ApiEnvelope<AuthSession>>('/api/auth/vk/callback', { code });
+  const session = sessionOf(answer.data);
+  setAuthSession(session);
+  return session;
+}
+
+export async function forgotPassword(email: string): Promise<PasswordResult> {
+  const { data } = await api.post<ApiEnvelope<unknown>>('/api/auth/forgot-password', { email });
+  return resultOf(data, 'Reset requested');
+}
+
+export async function resetPassword(
+  email: string,
+  code: string,
+  newPassword: string,
+): Promise<PasswordResult> {
+  const { data } = await api.post<ApiEnvelope<unknown>>('/api/auth/reset-password', {
+    email,
+    code,
+    newPassword,
+  });
+  return resultOf(data, 'Password updated successfully');
+}
+
+/** Signs out on the backend if it can; the local session is cleared in every case, before any failure is passed on. */
+export async function logout(): Promise<void> {
+  const { refreshToken } = useAuthStore.getState();
+  let failure: { error: unknown } | undefined;
+  if (refreshToken) {
+    try {
+      await api.post('/api/auth/logout', { refreshToken });
+    } catch (error) {
+      failure = { error };
+    }
+  }
+  await clearAuthSession();
+  if (failure) throw failure.error;
+}
+
+export async function refreshToken(): Promise<AuthSession | undefined> {
+  const current = useAuthStore.getState().refreshToken;
+  if (!current) return undefined;
+  const { data } = await api.post<ApiEnvelope<AuthSession>>('/api/auth/refresh', {
+    refreshToken: current,
+  });
+  const session = sessionOf(data);
+  setAuthSession(session);
+  return session;
+}
