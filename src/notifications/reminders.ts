@@ -150,10 +150,27 @@ export async function cancelAllScheduledNotifications(): Promise<void> {
   await secureStoreStorage.removeItem(DAILY_REMINDER_ID_KEY);
 }
 
+/**
+ * Account deletion: cancels everything, then forgets the token and the settings. Each step runs even
+ * when an earlier one failed, so no key of a deleted account stays behind; the first failure is then
+ * reported.
+ */
 export async function clearNotificationStorage(): Promise<void> {
-  await cancelAllScheduledNotifications();
-  await secureStoreStorage.removeItem(PUSH_TOKEN_KEY);
-  await secureStoreStorage.removeItem(NOTIFICATION_SETTINGS_KEY);
+  const steps = [
+    () => platform.cancelAllScheduled(),
+    () => secureStoreStorage.removeItem(DAILY_REMINDER_ID_KEY),
+    () => secureStoreStorage.removeItem(PUSH_TOKEN_KEY),
+    () => secureStoreStorage.removeItem(NOTIFICATION_SETTINGS_KEY),
+  ];
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -144,6 +144,7 @@ export function NotificationsSettingsScreen() {
               </Text>
             </View>
             <Switch
+              accessibilityRole="switch"
               accessibilityLabel={t('notifications.dailyTitle')}
               value={settings.dailyEnabled}
               onValueChange={(value) => void handleDailyToggle(value)}

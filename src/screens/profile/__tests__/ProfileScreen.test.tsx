@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, type AlertButton } from 'react-native';
+
+import { setLanguage } from '@/i18n';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { api } from '@/services/api';
+import {
+  resetAuthStoreForTests,
+  setAuthSession,
+  useAuthStore,
+  type User,
+} from '@/stores/AuthStore';
+import { renderWithProviders } from '@test/support/render';
+import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  api.defaults.baseURL = server.url;
+  // Node has no React Native network stack; requests go through axios's own Node transport.
+  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+});
+afterAll(() => server.close());
+
+const anna: User = { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: null };
+let alert: jest.SpyInstance;
+
+function signIn(user: User = anna) {
+  setAuthSession({ accessToken: 'a', refreshToken: 'r', user });
+  server.on('GET /api/users/me', () => ({ json: { data: useAuthStore.getState().user } }));
+}
+
+function stats(totalExercises: number, totalMinutes: number, currentStreak: number) {
+  server.on('GET /api/progress/stats', () => ({
+    json: {
+      data: { totalExercises, totalMinutes, currentStreak, longestStreak: 0, weeklyActivity: [] },
+    },
+  }));
+}
+
+beforeEach(() => {
+  server.reset();
+  resetAuthStoreForTests();
+  setLanguage('ru');
+  stats(0, 0, 0);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const lastAlert = () =>
+  alert.mock.calls.at(-1) as [string, string | undefined, AlertButton[] | undefined];
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('statistics labels', () => {
+  test('Russian forms for 1, 2 and 5', async () => {
+    signIn();
+    stats(1, 2, 5);
+    renderWithProviders(<ProfileScreen />);
+    for (const label of ['упражнение', 'минуты', 'серий'])
+      expect(await screen.findByText(label)).toBeTruthy();
+  });
+
+  test('English plural for 0', async () => {
+    setLanguage('en');
+    signIn();
+    renderWithProviders(<ProfileScreen />);
+    await waitFor(() => expect(server.calls('GET /api/progress/stats')).toHaveLength(1));
+    for (const label of ['exercises', 'minutes', 'streaks'])
+      expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe('name dialog', () => {
+  const openDialog = () => {
+    press('Редактировать профиль');
+    return screen.getByLabelText('Имя');
+  };
+
+  test('a name differing only by blanks closes without a request', async () => {
+    signIn();
+    renderWithProviders(<ProfileScreen />);
+    fireEvent.changeText(openDialog(), '  Анна  ');
+    press('Сохранить');
+    expect(screen.queryByLabelText('Имя')).toBeNull();
+    expect(server.calls('PATCH /api/users/me')).toEqual([]);
+  });
+
+  test('a blank name alerts and sends nothing', async () => {
+    signIn();
+    renderWithProviders(<ProfileScreen />);
+    fireEvent.changeText(openDialog(), '   ');
+    press('Сохранить');
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Введите имя',
+      'Имя пользователя не может быть пустым.',
+    ]);
+    expect(screen.getByLabelText('Имя')).toBeTruthy();
+    expect(server.calls('PATCH /api/users/me')).toEqual([]);
+  });
+
+  test('a failed save keeps the dialog with the typed text; a good one sends the trimmed name', async () => {
+    signIn();
+    server.on('PATCH /api/users/me', () => ({ status: 500, json: { message: 'down' } }));
+    renderWithProviders(<ProfileScreen />);
+    fireEvent.changeText(openDialog(), ' Мария ');
+    press('Сохранить');
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Не удалось сохранить профиль'));
+    expect(screen.getByLabelText('Имя').props.value).toBe(' Мария ');
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled());
+    server.on('PATCH /api/users/me', (req) => ({
+      json: { data: { ...anna, ...(req.body as object) } },
+    }));
+    press('Сохранить');
+    expect(await screen.findByText('Мария')).toBeTruthy();
+    expect(screen.queryByLabelText('Имя')).toBeNull();
+    expect(server.calls('PATCH /api/users/me').at(-1)?.body).toEqual({ name: 'Мария' });
+  });
+});
+
+describe('photo', () => {
+  test.each([
+    ['without a photo', null, 'Выбрать фото', ['Выбрать фото', 'Отмена']],
+    [
+      'with a photo',
+      'http://x/a.png',
+      'Заменить фото',
+      ['Заменить фото', 'Удалить фото', 'Отмена'],
+    ],
+  ])('the menu %s', (_label, avatarUrl, title, buttons) => {
+    signIn({ ...anna, avatarUrl });
+    renderWithProviders(<ProfileScreen />);
+    press('Фото профиля');
+    const [shownTitle, message, shownButtons] = lastAlert();
+    expect([shownTitle, message]).toEqual([title, undefined]);
+    expect(shownButtons?.map((b) => b.text)).toEqual(buttons);
+  });
+
+  test('refused gallery access alerts and opens no picker', async () => {
+    signIn();
+    jest
+      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+      .mockResolvedValue({ granted: false } as ImagePicker.MediaLibraryPermissionResponse);
+    const picker = jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
+    renderWithProviders(<ProfileScreen />);
+    press('Фото профиля');
+    await act(async () => lastAlert()[2]?.[0].onPress?.());
+    expect(lastAlert()[0]).toBe('Требуется разрешение');
+    expect(picker).not.toHaveBeenCalled();
+  });
+
+  test('the picked image shows with a spinner while uploading; a failure brings the old one back', async () => {
+    signIn({ ...anna, avatarUrl: 'http://x/old.png' });
+    jest
+      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+      .mockResolvedValue({ granted: true } as ImagePicker.MediaLibraryPermissionResponse);
+    const picker = jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///picked/new.jpg', width: 1, height: 1 }],
+    } as ImagePicker.ImagePickerResult);
+    server.on('POST /api/users/me/avatar', () => ({
+      status: 500,
+      json: { message: 'x' },
+      delayMs: 150,
+    }));
+    renderWithProviders(<ProfileScreen />);
+    const imageUri = () => [screen.getByTestId('profile-avatar-image').props.source].flat()[0]?.uri;
+
+    press('Фото профиля');
+    await act(async () => lastAlert()[2]?.[0].onPress?.());
+
+    expect(picker).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.7 }),
+    );
+    await waitFor(() => expect(imageUri()).toBe('file:///picked/new.jpg'));
+    expect(screen.getByTestId('profile-avatar-spinner')).toBeTruthy();
+    await waitFor(() => expect(lastAlert()[0]).toBe('Не удалось загрузить фото'));
+    expect(imageUri()).toBe('http://x/old.png');
+    expect(screen.queryByTestId('profile-avatar-spinner')).toBeNull();
+  });
+});
