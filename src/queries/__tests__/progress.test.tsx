@@ -1,0 +1,150 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { api } from '@/services/api';
+import { completeExercise, getProgressStats } from '@/services/catalog';
+import type { CompleteExerciseInput } from '@/services/catalogTypes';
+import { createTestQueryClient } from '@test/support/render';
+import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+
+import { exerciseKeys } from '../exercises';
+import {
+  progressKeys,
+  useCompleteExercise,
+  useProgressHistory,
+  useProgressStats,
+} from '../progress';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  api.defaults.baseURL = server.url;
+  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+});
+beforeEach(() => server.reset());
+afterAll(() => server.close());
+
+function wrapperFor(client: QueryClient) {
+  return function Providers({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+const base = { exerciseId: 'e1', durationSeconds: 95 };
+
+describe('progress service', () => {
+  test.each<[string, CompleteExerciseInput, Record<string, unknown>]>([
+    ['no stars, empty note', { ...base, rating: null, notes: '' }, base],
+    ['no stars, blank note', { ...base, notes: '   \n ' }, base],
+    [
+      'note trimmed, rating kept',
+      { ...base, rating: 4, notes: '  calm now ' },
+      { ...base, rating: 4, notes: 'calm now' },
+    ],
+    ['rating without a note', { ...base, rating: 1 }, { ...base, rating: 1 }],
+  ])('completion body: %s', async (_name, input, body) => {
+    server.on('POST /api/progress', () => ({ status: 201, json: { data: { id: 'p1' } } }));
+    await completeExercise(input);
+    expect(server.calls('POST /api/progress')[0].body).toStrictEqual(body);
+  });
+
+  test('statistics: counts given as text convert, anything else counts 0, missing figures are 0', async () => {
+    server.on('GET /api/progress/stats', () => ({
+      json: {
+        data: {
+          totalExercises: 4,
+          weeklyActivity: [
+            { date: '2024-05-01', count: '3' },
+            { date: '2024-05-02', count: 'many' },
+            { date: '2024-05-03', count: 2 },
+            { date: '2024-05-04', count: null },
+          ],
+        },
+      },
+    }));
+    expect(await getProgressStats()).toEqual({
+      totalExercises: 4,
+      totalMinutes: 0,
+      currentStreak: 0,
+      longestStreak: 0,
+      weeklyActivity: [
+        { date: '2024-05-01', count: 3 },
+        { date: '2024-05-02', count: 0 },
+        { date: '2024-05-03', count: 2 },
+        { date: '2024-05-04', count: 0 },
+      ],
+    });
+  });
+});
+
+describe('progress queries', () => {
+  test('history pages of different page or limit are cached apart', async () => {
+    server.on('GET /api/progress', (req) => ({
+      json: {
+        data: [{ id: `limit-${req.query.get('limit')}-page-${req.query.get('page')}` }],
+        meta: { page: Number(req.query.get('page')), total: 60 },
+      },
+    }));
+    const client = createTestQueryClient();
+    const { result } = renderHook(
+      () => [
+        useProgressHistory({ page: 1, limit: 5 }),
+        useProgressHistory({ page: 1, limit: 50 }),
+        useProgressHistory({ page: 2, limit: 5 }),
+      ],
+      { wrapper: wrapperFor(client) },
+    );
+    await waitFor(() => expect(result.current.every((q) => q.isSuccess)).toBe(true));
+    expect(result.current.map((q) => q.data?.data[0].id)).toEqual([
+      'limit-5-page-1',
+      'limit-50-page-1',
+      'limit-5-page-2',
+    ]);
+    expect(
+      server
+        .calls('GET /api/progress')
+        .map((r) => r.query.toString())
+        .sort(),
+    ).toEqual(['page=1&limit=5', 'page=1&limit=50', 'page=2&limit=5']);
+  });
+
+  test('a recorded practice invalidates its four keys in order without waiting for the refetches', async () => {
+    server.on('POST /api/progress', () => ({ status: 201, json: { data: { id: 'p1' } } }));
+    let statsAnswers = 0;
+    // The first statistics answer arrives; the refetch after the practice never does.
+    server.on('GET /api/progress/stats', () =>
+      statsAnswers++ === 0 ? { json: { data: { totalExercises: 1 } } } : 'hang',
+    );
+    const client = createTestQueryClient();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    const { result } = renderHook(
+      () => ({ stats: useProgressStats(), complete: useCompleteExercise() }),
+      {
+        wrapper: wrapperFor(client),
+      },
+    );
+    await waitFor(() => expect(result.current.stats.isSuccess).toBe(true));
+
+    await act(() => result.current.complete.mutateAsync(base));
+    expect(spy.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      progressKeys.all,
+      exerciseKeys.detail('e1'),
+      exerciseKeys.lists(),
+      exerciseKeys.favorites,
+    ]);
+    expect(client.getQueryState(progressKeys.stats())?.fetchStatus).toBe('fetching');
+    await waitFor(() => expect(server.calls('GET /api/progress/stats')).toHaveLength(2));
+  });
+
+  test('a failed completion invalidates nothing', async () => {
+    server.on('POST /api/progress', () => ({ status: 500, json: { message: 'down' } }));
+    const client = createTestQueryClient();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    const { result } = renderHook(() => useCompleteExercise(), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      await expect(result.current.mutateAsync(base)).rejects.toMatchObject({ status: 500 });
+    });
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
