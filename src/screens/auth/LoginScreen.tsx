@@ -1,5 +1,157 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { getErrorStatus } from '@/services/api';
+import { login } from '@/services/auth';
+import { useDeviceTheme } from '@/theme';
+
+import {
+  AuthBrand,
+  AuthCard,
+  AuthScaffold,
+  FormError,
+  TextLink,
+  authStyles,
+  fieldIcon,
+} from './AuthScaffold';
+import { useSubmitGuard } from './useSubmitGuard';
+import { EMAIL_PLACEHOLDER, loginSchema } from './validation';
+
+const TOO_MANY_ATTEMPTS =
+  'Слишком много попыток входа. Подождите несколько минут и попробуйте снова.';
+const WRONG_CREDENTIALS = 'Неверная почта или пароль.';
 
 export function LoginScreen() {
-  return <PlaceholderScreen title="Вход" />;
+  const theme = useDeviceTheme();
+  const params = useLocalSearchParams<{ message?: string | string[] }>();
+  const banner = Array.isArray(params.message) ? params.message[0] : params.message;
+  const [formError, setFormError] = useState<string | null>(null);
+  const submission = useSubmitGuard();
+
+  const { control, handleSubmit, formState } = useForm({
+    resolver: zodResolver(loginSchema),
+    defaultValues: { email: '', password: '' },
+  });
+
+  const onSubmit = handleSubmit((values) =>
+    submission.run(async () => {
+      setFormError(null);
+      try {
+        await login(values.email, values.password);
+        router.replace('/(tabs)');
+      } catch (error) {
+        setFormError(getErrorStatus(error) === 429 ? TOO_MANY_ATTEMPTS : WRONG_CREDENTIALS);
+      }
+    }),
+  );
+
+  const onPress = () => {
+    if (submission.isBusy()) return;
+    void onSubmit();
+  };
+
+  return (
+    <AuthScaffold theme={theme}>
+      <AuthBrand
+        theme={theme}
+        icon="leaf"
+        color={theme.colors.primary}
+        title="Tevalon"
+        subtitle="Войдите в своё пространство для устойчивой телесно-ориентированной практики."
+      />
+      <AuthCard theme={theme}>
+        {banner ? (
+          <View
+            style={[
+              styles.banner,
+              {
+                borderColor: theme.colors.border,
+                backgroundColor: theme.mode === 'dark' ? 'rgba(120, 196, 139, 0.14)' : '#EEF8F0',
+              },
+            ]}
+          >
+            <Text style={[styles.bannerText, { color: theme.colors.success }]}>{banner}</Text>
+          </View>
+        ) : null}
+        <Controller
+          control={control}
+          name="email"
+          render={({ field }) => (
+            <Input
+              ref={field.ref}
+              label="Электронная почта"
+              placeholder={EMAIL_PLACEHOLDER}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              leftIcon={fieldIcon('mail-outline', theme)}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={formState.errors.email?.message}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="password"
+          render={({ field }) => (
+            <Input
+              ref={field.ref}
+              label="Пароль"
+              placeholder="Введите пароль"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              leftIcon={fieldIcon('lock-closed-outline', theme)}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              onSubmitEditing={onPress}
+              error={formState.errors.password?.message}
+            />
+          )}
+        />
+        <FormError theme={theme} message={formError} />
+        <Button
+          title="Войти"
+          size="lg"
+          variant="primary"
+          loading={submission.isRunning}
+          onPress={onPress}
+        />
+        <View style={authStyles.centered}>
+          <TextLink
+            label="Забыли пароль?"
+            color={theme.colors.primary}
+            onPress={() => router.push('/(auth)/forgot-password')}
+          />
+        </View>
+        <View style={authStyles.centerRow}>
+          <Text style={[authStyles.muted, { color: theme.colors.textSecondary }]}>
+            Ещё нет аккаунта?
+          </Text>
+          <TextLink
+            label="Создать аккаунт"
+            color={theme.colors.primary}
+            onPress={() => router.push('/(auth)/register')}
+          />
+        </View>
+      </AuthCard>
+    </AuthScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  banner: { borderWidth: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14 },
+  bannerText: { textAlign: 'center', fontSize: 15, fontWeight: '600' },
+});

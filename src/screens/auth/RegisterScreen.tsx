@@ -1,5 +1,228 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { register } from '@/services/auth';
+import { useDeviceTheme } from '@/theme';
+
+import {
+  AuthBrand,
+  AuthCard,
+  AuthScaffold,
+  FormError,
+  TextLink,
+  authStyles,
+  fieldIcon,
+} from './AuthScaffold';
+import { ConsentRow, LegalLink } from './ConsentRow';
+import { openLegalPage } from './legalPages';
+import { useSubmitGuard } from './useSubmitGuard';
+import { EMAIL_PLACEHOLDER, registerSchema, type RegisterForm } from './validation';
+
+const REGISTRATION_FAILED = 'Не удалось создать аккаунт. Проверьте форму и попробуйте ещё раз.';
+
+const INITIAL: RegisterForm = {
+  name: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+  acceptedPolicies: false,
+  acceptedPersonalDataConsent: false,
+};
+
+const secretFieldProps = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
 
 export function RegisterScreen() {
-  return <PlaceholderScreen title="Регистрация" />;
+  const theme = useDeviceTheme();
+  const [formError, setFormError] = useState<string | null>(null);
+  const submission = useSubmitGuard();
+
+  const { control, handleSubmit, formState } = useForm({
+    resolver: zodResolver(registerSchema),
+    defaultValues: INITIAL,
+  });
+  const errors = formState.errors;
+  const acceptedPolicies = useWatch({ control, name: 'acceptedPolicies' });
+  const acceptedPersonalData = useWatch({ control, name: 'acceptedPersonalDataConsent' });
+  const consentsGiven = acceptedPolicies && acceptedPersonalData;
+
+  const onSubmit = handleSubmit((values) =>
+    submission.run(async () => {
+      setFormError(null);
+      try {
+        // The consents only allow the submission; the backend is not told about them.
+        await register(values.name, values.email, values.password);
+        router.replace('/(tabs)');
+      } catch {
+        setFormError(REGISTRATION_FAILED);
+      }
+    }),
+  );
+
+  const onPress = () => {
+    if (!consentsGiven || submission.isBusy()) return;
+    void onSubmit();
+  };
+
+  return (
+    <AuthScaffold theme={theme}>
+      <AuthBrand
+        theme={theme}
+        icon="sparkles"
+        color={theme.colors.accent}
+        title="Создать аккаунт"
+        subtitle="Начните путь к более устойчивому контакту со своим телом и эмоциями."
+      />
+      <AuthCard theme={theme}>
+        <Controller
+          control={control}
+          name="name"
+          render={({ field }) => (
+            <Input
+              ref={field.ref}
+              label="Имя"
+              placeholder="Как к вам обращаться?"
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+              leftIcon={fieldIcon('person-outline', theme)}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={errors.name?.message}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="email"
+          render={({ field }) => (
+            <Input
+              ref={field.ref}
+              label="Электронная почта"
+              placeholder={EMAIL_PLACEHOLDER}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              leftIcon={fieldIcon('mail-outline', theme)}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={errors.email?.message}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="password"
+          render={({ field }) => (
+            <Input
+              ref={field.ref}
+              label="Пароль"
+              placeholder="Минимум 8 символов"
+              {...secretFieldProps}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              leftIcon={fieldIcon('lock-closed-outline', theme)}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={errors.password?.message}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="confirmPassword"
+          render={({ field }) => (
+            <Input
+              ref={field.ref}
+              label="Подтвердите пароль"
+              placeholder="Повторите пароль"
+              {...secretFieldProps}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              leftIcon={fieldIcon('shield-checkmark-outline', theme)}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={errors.confirmPassword?.message}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="acceptedPolicies"
+          render={({ field }) => (
+            <ConsentRow
+              theme={theme}
+              checked={field.value}
+              onToggle={() => field.onChange(!field.value)}
+              label="Я принимаю Пользовательское соглашение и Политику конфиденциальности"
+              error={errors.acceptedPolicies?.message}
+            >
+              {'Я принимаю '}
+              <LegalLink
+                label="Пользовательское соглашение"
+                onPress={() => openLegalPage('/terms')}
+              />
+              {' и '}
+              <LegalLink
+                label="Политику конфиденциальности"
+                onPress={() => openLegalPage('/privacy')}
+              />
+            </ConsentRow>
+          )}
+        />
+        <Controller
+          control={control}
+          name="acceptedPersonalDataConsent"
+          render={({ field }) => (
+            <ConsentRow
+              theme={theme}
+              checked={field.value}
+              onToggle={() => field.onChange(!field.value)}
+              label="Я даю согласие на обработку персональных данных, включая данные о состоянии здоровья"
+              error={errors.acceptedPersonalDataConsent?.message}
+            >
+              {'Я даю '}
+              <LegalLink
+                label="согласие на обработку персональных данных"
+                onPress={() => openLegalPage('/consent')}
+              />
+              {', включая данные о состоянии здоровья'}
+            </ConsentRow>
+          )}
+        />
+        <FormError theme={theme} message={formError} />
+        <Button
+          title="Создать аккаунт"
+          size="lg"
+          disabled={!consentsGiven}
+          loading={submission.isRunning}
+          onPress={onPress}
+        />
+        <View style={authStyles.centerRow}>
+          <Text style={[authStyles.muted, { color: theme.colors.textSecondary }]}>
+            Уже есть аккаунт?
+          </Text>
+          <TextLink
+            label="Войти"
+            color={theme.colors.primary}
+            onPress={() => router.dismissTo('/(auth)/login')}
+          />
+        </View>
+      </AuthCard>
+    </AuthScaffold>
+  );
 }

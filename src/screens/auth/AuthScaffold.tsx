@@ -1,0 +1,175 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Theme } from '@/theme';
+
+export const FADE_IN_MS = 450;
+const MAX_COLUMN_WIDTH = 420;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * The frame of the sign-in screens: a centred, scrollable column that moves up with the keyboard and
+ * fades in when the screen is shown.
+ */
+export function AuthScaffold({ theme, children }: { theme: Theme; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Animated.View style={[styles.column, { opacity }]}>{children}</Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+export function AuthBrand({
+  theme,
+  icon,
+  color,
+  title,
+  subtitle,
+}: {
+  theme: Theme;
+  icon: IconName;
+  color: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.brand}>
+      <View style={[styles.brandMark, { backgroundColor: color }]}>
+        <Ionicons name={icon} size={30} color="#FFFFFF" />
+      </View>
+      <Text role="heading" style={[styles.title, { color: theme.colors.textPrimary }]}>
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>{subtitle}</Text>
+    </View>
+  );
+}
+
+export function AuthCard({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function FormError({ theme, message }: { theme: Theme; message: string | null }) {
+  if (!message) return null;
+  return (
+    <Text accessibilityRole="alert" style={[styles.formError, { color: theme.colors.danger }]}>
+      {message}
+    </Text>
+  );
+}
+
+/** A pressable text that leads somewhere else. */
+export function TextLink({
+  label,
+  onPress,
+  color,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  color: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+    >
+      <Text style={[styles.link, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function fieldIcon(name: IconName, theme: Theme) {
+  return <Ionicons name={name} size={20} color={theme.colors.textSecondary} />;
+}
+
+export const authStyles = StyleSheet.create({
+  gap: { gap: 16 },
+  centerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+  },
+  centered: { alignItems: 'center' },
+  muted: { fontSize: 15 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center', gap: 24 },
+  brand: { alignItems: 'center', gap: 12 },
+  brandMark: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  subtitle: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  card: {
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 20,
+    gap: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  formError: { fontSize: 14, lineHeight: 20 },
+  link: { fontSize: 15, fontWeight: '600' },
+});

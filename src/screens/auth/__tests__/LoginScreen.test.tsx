@@ -1,0 +1,93 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { api } from '@/services/api';
+import { useAuthStore } from '@/stores/AuthStore';
+
+import { openAuth, SESSION, withScriptedBackend } from './harness';
+
+const backend = withScriptedBackend();
+const LOGIN = 'POST /api/auth/login';
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Электронная почта'), email);
+  fireEvent.changeText(screen.getByLabelText('Пароль'), password);
+}
+
+const press = () => fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+
+test.each([
+  ['', '', ['Введите корректный адрес электронной почты.', 'Введите пароль.']],
+  ['anna@example', 'secret', ['Введите корректный адрес электронной почты.']],
+  ['anna example.com', 'secret', ['Введите корректный адрес электронной почты.']],
+  ['  anna@example.com  ', '', ['Введите пароль.']],
+])('email %j with password %j shows %j and sends nothing', async (email, password, messages) => {
+  openAuth('/login');
+  fill(email, password);
+  press();
+  for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+  const all = ['Введите корректный адрес электронной почты.', 'Введите пароль.'];
+  for (const other of all.filter((m) => !messages.includes(m))) {
+    expect(screen.queryByText(other)).toBeNull();
+  }
+  expect(backend.server.calls(LOGIN)).toHaveLength(0);
+});
+
+test('signs in with the trimmed address and the password as typed, then shows the tabs', async () => {
+  backend.server.on(LOGIN, () => ({ json: { data: SESSION } }));
+  openAuth('/login');
+  fill('  Anna@Example.com ', ' my secret ');
+  press();
+  expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
+  expect(backend.server.calls(LOGIN).map((c) => c.body)).toEqual([
+    { email: 'Anna@Example.com', password: ' my secret ' },
+  ]);
+  expect(screen).toHavePathname('/');
+  expect(useAuthStore.getState().status).toBe('authenticated');
+});
+
+test.each([
+  [429, 'Слишком много попыток входа. Подождите несколько минут и попробуйте снова.'],
+  [401, 'Неверная почта или пароль.'],
+  [500, 'Неверная почта или пароль.'],
+  ['no answer', 'Неверная почта или пароль.'],
+] as const)('a failure (%s) shows %j and keeps the values', async (status, message) => {
+  backend.server.on(LOGIN, () =>
+    status === 'no answer'
+      ? 'hang'
+      : { status, json: { message: 'Server text that is never shown' } },
+  );
+  if (status === 'no answer') api.defaults.timeout = 100;
+  openAuth('/login');
+  fill('anna@example.com', 'wrong');
+  press();
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByText('Server text that is never shown')).toBeNull();
+  expect(screen.getByLabelText('Электронная почта').props.value).toBe('anna@example.com');
+  expect(useAuthStore.getState().status).toBe('anonymous');
+});
+
+test('a double press while the request runs sends one request', async () => {
+  backend.server.on(LOGIN, () => ({ json: { data: SESSION }, delayMs: 150 }));
+  openAuth('/login');
+  fill('anna@example.com', 'secret');
+  press();
+  press();
+  await waitFor(() => expect(backend.server.calls(LOGIN)).toHaveLength(1));
+  press();
+  expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
+  expect(backend.server.calls(LOGIN)).toHaveLength(1);
+});
+
+test('shows the banner it was opened with', () => {
+  openAuth('/login?message=Пароль успешно изменён');
+  expect(screen.getByText('Пароль успешно изменён')).toBeTruthy();
+});
+
+test.each([
+  ['Забыли пароль?', '/forgot-password'],
+  ['Создать аккаунт', '/register'],
+])('the link %j opens %s', (label, path) => {
+  openAuth('/login');
+  fireEvent.press(screen.getByRole('link', { name: label }));
+  expect(screen).toHavePathname(path);
+});

@@ -1,0 +1,19 @@
+import { useCallback, useEffect, useState } from 'react';
+
+export const RESEND_WAIT_SECONDS = 60;
+const TICK_MS = 1000;
+
+/** Seconds left before the code may be sent again; counts down only while `active`. */
+export function useResendCountdown(active: boolean) {
+  const [secondsLeft, setSecondsLeft] = useState(0);
+
+  useEffect(() => {
+    if (!active || secondsLeft <= 0) return;
+    const timer = setTimeout(() => setSecondsLeft((s) => (s <= 1 ? 0 : s - 1)), TICK_MS);
+    return () => clearTimeout(timer);
+  }, [active, secondsLeft]);
+
+  const restart = useCallback(() => setSecondsLeft(RESEND_WAIT_SECONDS), []);
+
+  return { secondsLeft, restart };
+}
