@@ -1,0 +1,88 @@
+// Figures, their medians and the printed table.
+
+/** Median of the numbers; null when there are none. */
+export function median(values) {
+  const xs = values
+    .filter((v) => typeof v === 'number' && Number.isFinite(v))
+    .sort((a, b) => a - b);
+  if (!xs.length) return null;
+  const mid = Math.floor(xs.length / 2);
+  return xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
+}
+
+const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
+
+/**
+ * One figure. With `maxRatio` the target is app ≤ maxRatio × baseline; otherwise `met` is given (or the
+ * figure is only reported). A figure without a value carries the `reason` it is missing.
+ */
+export function row({
+  id,
+  figure,
+  app,
+  baseline = null,
+  maxRatio,
+  target,
+  met,
+  reason,
+  note,
+  samples,
+}) {
+  const hasApp = typeof app === 'number';
+  const ratio =
+    hasApp && typeof baseline === 'number' && baseline > 0
+      ? Math.round((app / baseline) * 100) / 100
+      : null;
+  let status;
+  if (!hasApp) status = 'n/a';
+  else if (maxRatio !== undefined)
+    status = ratio === null ? 'n/a' : ratio <= maxRatio ? 'yes' : 'NO';
+  else if (target === 'report') status = '–';
+  else status = met === undefined ? 'n/a' : met ? 'yes' : 'NO';
+  return {
+    id,
+    figure,
+    app: hasApp ? round(app) : null,
+    baseline: typeof baseline === 'number' ? round(baseline) : null,
+    ratio,
+    target: maxRatio !== undefined ? `≤ ${maxRatio.toFixed(1)}× baseline` : target,
+    met: status,
+    note: !hasApp || status === 'n/a' ? (reason ?? note ?? null) : (note ?? null),
+    ...(samples ? { samples } : {}),
+  };
+}
+
+/** The table as Markdown, so that it can go into the README as it is. */
+export function formatTable(rows) {
+  const head = ['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Met?', 'Note'];
+  const cell = (v) => (v === null || v === undefined ? '–' : String(v).replace(/\|/g, '\\|'));
+  const lines = [
+    `| ${head.join(' | ')} |`,
+    `|${head.map(() => '---').join('|')}|`,
+    ...rows.map(
+      (r) =>
+        `| ${[
+          r.figure,
+          r.app,
+          r.baseline,
+          r.ratio === null ? null : `${r.ratio}×`,
+          r.target,
+          r.met,
+          r.note,
+        ]
+          .map(cell)
+          .join(' | ')} |`,
+    ),
+  ];
+  return lines.join('\n');
+}
+
+export function printTable(rows, { runs }) {
+  console.log('');
+  console.log(
+    `Benchmark (medians of ${runs} run${runs === 1 ? '' : 's'}; ratios to the baseline app)`,
+  );
+  console.log('');
+  console.log(formatTable(rows));
+  console.log('');
+}
