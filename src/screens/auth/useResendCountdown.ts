@@ -7,11 +7,13 @@ const TICK_MS = 1000;
 export function useResendCountdown(active: boolean) {
   const [secondsLeft, setSecondsLeft] = useState(0);
 
+  const counting = active && secondsLeft > 0;
+
   useEffect(() => {
-    if (!active || secondsLeft <= 0) return;
-    const timer = setTimeout(() => setSecondsLeft((s) => (s <= 1 ? 0 : s - 1)), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [active, secondsLeft]);
+    if (!counting) return;
+    const timer = setInterval(() => setSecondsLeft((s) => (s <= 1 ? 0 : s - 1)), TICK_MS);
+    return () => clearInterval(timer);
+  }, [counting]);
 
   const restart = useCallback(() => setSecondsLeft(RESEND_WAIT_SECONDS), []);
 

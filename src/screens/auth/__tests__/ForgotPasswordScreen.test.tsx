@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { useAuthStore } from '@/stores/AuthStore';
+
+import { openAuth, withScriptedBackend, type Clock } from './harness';
+
+const backend = withScriptedBackend();
+const FORGOT = 'POST /api/auth/forgot-password';
+const RESET = 'POST /api/auth/reset-password';
+
+const cell = (i: number) => screen.getByLabelText(`Код из письма, цифра ${i + 1} из 6`);
+const cellValues = () => [0, 1, 2, 3, 4, 5].map((i) => cell(i).props.value as string);
+
+async function openResetStep(clock: Clock = 'real', typed = '  Anna@Example.COM ') {
+  backend.server.on(FORGOT, () => ({ json: { message: 'Code sent' } }));
+  openAuth('/forgot-password', clock);
+  fireEvent.changeText(screen.getByLabelText('Электронная почта'), typed);
+  fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+  expect(await screen.findByText('Код из письма')).toBeTruthy();
+}
+
+function fillPasswords(password: string, confirm = password) {
+  fireEvent.changeText(screen.getByLabelText('Новый пароль'), password);
+  fireEvent.changeText(screen.getByLabelText('Подтвердите пароль'), confirm);
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить пароль' }));
+
+test('a bad address shows its message and sends nothing', async () => {
+  openAuth('/forgot-password');
+  fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@');
+  fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+  expect(await screen.findByText('Введите корректный адрес электронной почты.')).toBeTruthy();
+  expect(backend.server.calls(FORGOT)).toHaveLength(0);
+});
+
+test('the code goes to the trimmed, lower-case address, which the second step shows', async () => {
+  await openResetStep();
+  expect(backend.server.calls(FORGOT).map((c) => c.body)).toEqual([{ email: 'anna@example.com' }]);
+  expect(screen.getByText('Код отправлен на anna@example.com')).toBeTruthy();
+  expect(
+    screen.getByText('Введите код из письма и задайте новый пароль на этом же экране.'),
+  ).toBeTruthy();
+  expect(cellValues()).toEqual(['', '', '', '', '', '']);
+});
+
+test('a failed code request stays in the first step with its message', async () => {
+  backend.server.on(FORGOT, () => ({ status: 500, json: { message: 'Mailer down' } }));
+  openAuth('/forgot-password');
+  fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@example.com');
+  fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+  expect(await screen.findByText('Не удалось отправить код. Попробуйте ещё раз.')).toBeTruthy();
+  expect(screen.queryByText('Код из письма')).toBeNull();
+});
+
+test('pasting, typing and backspace in the code cells', async () => {
+  await openResetStep();
+  fireEvent.changeText(cell(0), '123456');
+  expect(cellValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+
+  fireEvent.changeText(cell(3), '');
+  fireEvent(cell(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  expect(cellValues()).toEqual(['1', '2', '', '', '5', '6']);
+
+  fireEvent.changeText(cell(3), '98 76');
+  expect(cellValues()).toEqual(['1', '2', '', '9', '8', '7']);
+
+  fireEvent.changeText(cell(2), 'x');
+  expect(cellValues()).toEqual(['1', '2', '', '9', '8', '7']);
+
+  fireEvent.changeText(cell(0), '');
+  fireEvent(cell(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  expect(cellValues()).toEqual(['', '2', '', '9', '8', '7']);
+});
+
+test('saving with five digits asks for the whole code and sends nothing', async () => {
+  await openResetStep();
+  fireEvent.changeText(cell(0), '12345');
+  fillPasswords('new-password');
+  save();
+  expect(await screen.findByText('Введите 6-значный код из письма.')).toBeTruthy();
+  expect(backend.server.calls(RESET)).toHaveLength(0);
+});
+
+test.each([
+  ['a short password', 'short', 'short', 'Пароль должен содержать минимум 8 символов.'],
+  ['an empty confirmation', 'new-password', '', 'Подтвердите пароль.'],
+  ['differing passwords', 'new-password', 'new-passworD', 'Пароли не совпадают.'],
+])('%s shows its message', async (_, password, confirm, message) => {
+  await openResetStep();
+  fireEvent.changeText(cell(0), '123456');
+  fillPasswords(password, confirm);
+  save();
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(backend.server.calls(RESET)).toHaveLength(0);
+});
+
+test('a reset sends address, code and password and returns to login with the banner', async () => {
+  backend.server.on(RESET, () => ({ json: { message: 'Password updated' } }));
+  await openResetStep();
+  fireEvent.changeText(cell(0), '654321');
+  fillPasswords('new-password');
+  save();
+  expect(await screen.findByText('Пароль успешно изменён')).toBeTruthy();
+  expect(screen).toHavePathname('/login');
+  expect(backend.server.calls(RESET).map((c) => c.body)).toEqual([
+    { email: 'anna@example.com', code: '654321', newPassword: 'new-password' },
+  ]);
+  expect(useAuthStore.getState().status).toBe('anonymous');
+});
+
+test('a refused reset shows its message and keeps the code', async () => {
+  backend.server.on(RESET, () => ({ status: 400, json: { message: 'Invalid code' } }));
+  await openResetStep();
+  fireEvent.changeText(cell(0), '654321');
+  fillPasswords('new-password');
+  save();
+  expect(
+    await screen.findByText('Не удалось изменить пароль. Проверьте код и попробуйте ещё раз.'),
+  ).toBeTruthy();
+  expect(cellValues().join('')).toBe('654321');
+  fireEvent.changeText(cell(5), '7');
+  expect(
+    screen.queryByText('Не удалось изменить пароль. Проверьте код и попробуйте ещё раз.'),
+  ).toBeNull();
+});
+
+describe('resending the code', () => {
+  const link = (name: string | RegExp) => screen.getByRole('button', { name });
+  const tick = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('counts down from 60 to 1, then becomes active and sends to the same address', async () => {
+    await openResetStep('fake');
+    expect(link('Отправить код повторно через 60 c')).toBeDisabled();
+    tick(1000);
+    expect(link('Отправить код повторно через 59 c')).toBeDisabled();
+    tick(58_000);
+    expect(link('Отправить код повторно через 1 c')).toBeDisabled();
+    fireEvent.press(link('Отправить код повторно через 1 c'));
+    tick(1000);
+    expect(link('Отправить код повторно')).toBeEnabled();
+    expect(backend.server.calls(FORGOT)).toHaveLength(1);
+
+    fireEvent.changeText(cell(0), '123');
+    fireEvent.press(link('Отправить код повторно'));
+    await waitFor(() => expect(link('Отправить код повторно через 60 c')).toBeDisabled());
+    expect(backend.server.calls(FORGOT).map((c) => c.body)).toEqual([
+      { email: 'anna@example.com' },
+      { email: 'anna@example.com' },
+    ]);
+    expect(cellValues()).toEqual(['', '', '', '', '', '']);
+  });
+
+  test('a failed resend shows its message and leaves the link active', async () => {
+    await openResetStep('fake');
+    tick(60_000);
+    backend.server.on(FORGOT, () => ({ status: 503, json: {} }));
+    fireEvent.press(link('Отправить код повторно'));
+    expect(
+      await screen.findByText('Не удалось отправить код повторно. Попробуйте ещё раз.'),
+    ).toBeTruthy();
+    expect(link('Отправить код повторно')).toBeEnabled();
+    expect(backend.server.calls(FORGOT)).toHaveLength(2);
+  });
+});
