@@ -13,10 +13,11 @@ const cellValues = () => [0, 1, 2, 3, 4, 5].map((i) => cell(i).props.value as st
 
 async function openResetStep(clock: Clock = 'real', typed = '  Anna@Example.COM ') {
   backend.server.on(FORGOT, () => ({ json: { message: 'Code sent' } }));
-  openAuth('/forgot-password', clock);
+  const view = openAuth('/forgot-password', clock);
   fireEvent.changeText(screen.getByLabelText('Электронная почта'), typed);
   fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
   expect(await screen.findByText('Код из письма')).toBeTruthy();
+  return view;
 }
 
 function fillPasswords(password: string, confirm = password) {
@@ -97,12 +98,12 @@ test.each([
 
 test('a reset sends address, code and password and returns to login with the banner', async () => {
   backend.server.on(RESET, () => ({ json: { message: 'Password updated' } }));
-  await openResetStep();
+  const view = await openResetStep();
   fireEvent.changeText(cell(0), '654321');
   fillPasswords('new-password');
   save();
   expect(await screen.findByText('Пароль успешно изменён')).toBeTruthy();
-  expect(screen).toHavePathname('/login');
+  expect(view.getPathname()).toBe('/login');
   expect(backend.server.calls(RESET).map((c) => c.body)).toEqual([
     { email: 'anna@example.com', code: '654321', newPassword: 'new-password' },
   ]);

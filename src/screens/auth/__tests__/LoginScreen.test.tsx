@@ -34,14 +34,14 @@ test.each([
 
 test('signs in with the trimmed address and the password as typed, then shows the tabs', async () => {
   backend.server.on(LOGIN, () => ({ json: { data: SESSION } }));
-  openAuth('/login');
+  const view = openAuth('/login');
   fill('  Anna@Example.com ', ' my secret ');
   press();
   expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
   expect(backend.server.calls(LOGIN).map((c) => c.body)).toEqual([
     { email: 'Anna@Example.com', password: ' my secret ' },
   ]);
-  expect(screen).toHavePathname('/');
+  expect(view.getPathname()).toBe('/');
   expect(useAuthStore.getState().status).toBe('authenticated');
 });
 
@@ -87,7 +87,7 @@ test.each([
   ['Забыли пароль?', '/forgot-password'],
   ['Создать аккаунт', '/register'],
 ])('the link %j opens %s', (label, path) => {
-  openAuth('/login');
+  const view = openAuth('/login');
   fireEvent.press(screen.getByRole('link', { name: label }));
-  expect(screen).toHavePathname(path);
+  expect(view.getPathname()).toBe(path);
 });

@@ -146,7 +146,7 @@ test.each([
 });
 
 test('"Войти" leads to the login screen', () => {
-  openAuth('/register');
+  const view = openAuth('/register');
   fireEvent.press(screen.getByRole('link', { name: 'Войти' }));
-  expect(screen).toHavePathname('/login');
+  expect(view.getPathname()).toBe('/login');
 });
