@@ -42,7 +42,8 @@ export function SettingChip({ label, selected, onPress }: SettingChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // aria-* rather than accessibilityState: the web build only maps the former.
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -295,7 +296,7 @@ export function ProfileScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('common.profilePhoto')}
-              accessibilityState={{ disabled: avatarBusy, busy: avatarBusy }}
+              aria-busy={avatarBusy}
               disabled={avatarBusy}
               onPress={openAvatarMenu}
               style={styles.avatarWrap}

@@ -143,8 +143,8 @@ export function NotificationsSettingsScreen() {
                 {t('notifications.dailyDescription')}
               </Text>
             </View>
+            {/* Switch carries its own role; a second one on the wrapper doubles it on web. */}
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel={t('notifications.dailyTitle')}
               value={settings.dailyEnabled}
               onValueChange={(value) => void handleDailyToggle(value)}
