@@ -20,8 +20,3 @@ function claimCacheFor(userId: string): void {
   if (cacheOwner !== null) queryClient.clear();
   cacheOwner = userId;
 }
-
-/** Account deletion empties the cache: it then belongs to nobody. */
-export function forgetCacheOwner(): void {
-  cacheOwner = null;
-}
