@@ -26,13 +26,9 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export function renderStars(rating: number, size = 14): ReactElement[] {
   const filled = Math.round(Number.isFinite(rating) ? rating : 0);
   return [0, 1, 2, 3, 4].map((i) => (
-    <Ionicons
-      key={i}
-      testID={i < filled ? 'star-filled' : 'star-outline'}
-      name={i < filled ? 'star' : 'star-outline'}
-      size={size}
-      color={STAR_COLOR}
-    />
+    <View key={i} testID={i < filled ? 'star-filled' : 'star-outline'}>
+      <Ionicons name={i < filled ? 'star' : 'star-outline'} size={size} color={STAR_COLOR} />
+    </View>
   ));
 }
 

@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLanguage, translate } from '@/i18n';
+import { exercise } from '@/queries/__tests__/catalogFixtures';
+import { api } from '@/services/api';
+import { renderWithProviders } from '@test/support/render';
+import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+
+import { ExerciseCard } from '../ExerciseCard';
+import { translateDifficulty } from '../labels';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  await Ionicons.loadFont();
+  server = await startScriptedServer();
+  api.defaults.baseURL = server.url;
+  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+});
+beforeEach(() => {
+  server.reset();
+  setLanguage('en');
+});
+afterAll(() => server.close());
+
+describe('translateDifficulty', () => {
+  test.each([
+    ['BEGINNER', 'Beginner'],
+    ['beginner', 'Beginner'],
+    ['  Intermediate \n', 'Intermediate'],
+    ['ADVANCED', 'Advanced'],
+    ['EXPERT', 'EXPERT'],
+    [' Mixed ', ' Mixed '],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%p gives %p', (level, text) => {
+    expect(translateDifficulty(translate, level)).toBe(text);
+  });
+
+  test('follows the language', () => {
+    setLanguage('ru');
+    expect(translateDifficulty(translate, 'BEGINNER')).toBe(translate('difficulty.beginner'));
+    expect(translateDifficulty(translate, 'BEGINNER')).not.toBe('Beginner');
+  });
+});
+
+describe('ExerciseCard', () => {
+  test.each([
+    [4.5, 5, '4.5'],
+    [2.5, 3, '2.5'],
+    [4.49, 4, '4.5'],
+    [0, 0, '0.0'],
+    [3, 3, '3.0'],
+  ])('rating %p shows %p filled stars and %p', (rating, filled, label) => {
+    renderWithProviders(<ExerciseCard exercise={exercise('e1', { rating })} />);
+    expect(screen.queryAllByTestId('star-filled')).toHaveLength(filled);
+    expect(screen.queryAllByTestId('star-outline')).toHaveLength(5 - filled);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test('shows the localised texts, two title lines, and the leaf without a cover', () => {
+    const title = 'A very long title that will surely need three lines or more on a phone card';
+    renderWithProviders(
+      <ExerciseCard
+        exercise={exercise('e1', { titleEn: title, durationMinutes: 12, difficulty: 'ADVANCED' })}
+      />,
+    );
+    expect(screen.getByText(title).props.numberOfLines).toBe(2);
+    expect(screen.getByText('Breathing')).toBeTruthy();
+    expect(screen.getByText('12 min')).toBeTruthy();
+    expect(screen.getByText('Advanced')).toBeTruthy();
+    expect(screen.getByTestId('exercise-cover-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('exercise-cover')).toBeNull();
+  });
+
+  test.each([
+    [false, 'Add to favorites', 'POST /api/favorites/e1'],
+    [true, 'Remove from favorites', 'DELETE /api/favorites/e1'],
+  ])(
+    'favourite %p: the heart toggles without opening the card',
+    async (isFavorite, label, route) => {
+      server.on(route, () => ({ json: { data: null } }));
+      const onPress = jest.fn();
+      renderWithProviders(
+        <ExerciseCard exercise={exercise('e1')} isFavorite={isFavorite} onPress={onPress} />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await waitFor(() => expect(server.calls(route)).toHaveLength(1));
+      expect(onPress).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Exercise e1' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+});
