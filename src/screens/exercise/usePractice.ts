@@ -3,12 +3,13 @@ import { Vibration } from 'react-native';
 
 import { createSound, setPlaybackAudioMode, type Sound, type SoundStatus } from '@/platform/sound';
 import { useCompleteExercise } from '@/queries/progress';
-import type { CompleteExerciseInput } from '@/services/catalogTypes';
 
-export const TICK_MS = 1000;
-export const RECOMMENDED_VIBRATION = [0, 400, 200, 400];
-/** Shorter practices are recorded as this many seconds. */
-export const MIN_RECORDED_SECONDS = 30;
+import {
+  buildCompletion,
+  recommendedSecondsOf,
+  RECOMMENDED_VIBRATION,
+  TICK_MS,
+} from './practiceRules';
 
 type PracticeExercise = {
   id: string;
@@ -26,27 +27,6 @@ export type UsePracticeOptions = {
   /** Reloads the exercise so that its last session shows the saved practice. */
   refetchExercise: () => unknown;
 };
-
-export function recommendedSecondsOf(durationMinutes: number | null | undefined): number {
-  return typeof durationMinutes === 'number' && durationMinutes > 0 ? durationMinutes * 60 : 0;
-}
-
-/** The body of a recorded practice: no stars and a blank note are left out. */
-export function buildCompletion(
-  exerciseId: string,
-  elapsedSeconds: number,
-  rating: number,
-  note: string,
-): CompleteExerciseInput {
-  const input: CompleteExerciseInput = {
-    exerciseId,
-    durationSeconds: Math.max(elapsedSeconds, MIN_RECORDED_SECONDS),
-  };
-  if (rating > 0) input.rating = rating;
-  const notes = note.trim();
-  if (notes) input.notes = notes;
-  return input;
-}
 
 /** The practice run of the details screen: timer, audio, recommended-length signal and saving. */
 export function usePractice({

@@ -1,0 +1,347 @@
+import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Vibration } from 'react-native';
+
+import { setLanguage } from '@/i18n';
+import type { Exercise } from '@/services/catalogTypes';
+import { fakeSound } from '@test/fakes/sound';
+import { createTestQueryClient } from '@test/support/render';
+import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+
+import { videoPlayers } from './fakeMedia';
+import { makeExercise, pointApiAt, renderDetails, serveExercise } from './harness';
+
+jest.mock('@/platform/sound', () => require('@test/fakes/sound'));
+jest.mock('expo-video', () => require('./fakeMedia'));
+jest.mock('react-native-webview', () => require('./fakeMedia'));
+
+const AUDIO = 'https://cdn.test/track.mp3';
+const PATTERN = [0, 400, 200, 400];
+
+let server: ScriptedServer;
+let vibrate: jest.SpyInstance;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  pointApiAt(server);
+});
+beforeEach(() => {
+  server.reset();
+  fakeSound.reset();
+  setLanguage('en');
+  // React Native's test setup already replaces Vibration with mocks; start each test with a clean record.
+  vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  vibrate.mockClear();
+  jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
+  (Vibration.cancel as jest.Mock).mockClear();
+});
+afterEach(() => {
+  // Unmount while the fake clock still holds the screen's timers, so that none outlives its test.
+  cleanup();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+afterAll(() => server.close());
+
+function open(exercise: Exercise) {
+  const client = createTestQueryClient();
+  serveExercise(server, client, exercise);
+  server.on('POST /api/progress', () => ({ status: 201, json: { data: { id: 'p1' } } }));
+  onFakeClock = true;
+  return renderDetails(exercise.id, client, 'fake');
+}
+
+/** Lets the sound's and the screen's promise chains run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+const press = async (name: string | RegExp) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const count = () => screen.getByRole('timer').props.children as string;
+const progressBodies = () => server.calls('POST /api/progress').map((r) => r.body);
+
+/**
+ * Saving talks to the local server over real sockets, which a fake clock would race: once nothing
+ * counts any more, hand the rest of the test to the real clock.
+ */
+let onFakeClock = false;
+function switchToRealClock() {
+  if (!onFakeClock) return;
+  onFakeClock = false;
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+}
+
+async function saveAndWait(times = 1) {
+  switchToRealClock();
+  await press('Save');
+  await waitFor(() => expect(server.calls('POST /api/progress')).toHaveLength(times));
+}
+
+describe('a practice without audio', () => {
+  test('start, finish and save at once records 30 seconds and clears the practice', async () => {
+    open(makeExercise('e1'));
+    await press('Start practice');
+    expect(screen.getByText('Practice in progress')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start practice' })).toBeNull();
+
+    await press('Finish');
+    expect(screen.getByText('How did it feel?')).toBeTruthy();
+    const detailCalls = server.calls('GET /api/exercises/e1').length;
+    await saveAndWait();
+
+    expect(progressBodies()).toEqual([{ exerciseId: 'e1', durationSeconds: 30 }]);
+    await waitFor(() => expect(screen.queryByText('How did it feel?')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Start practice' })).toBeTruthy();
+    await waitFor(() =>
+      expect(server.calls('GET /api/exercises/e1').length).toBeGreaterThan(detailCalls),
+    );
+  });
+
+  test('95 counted seconds are sent with the stars and the trimmed note', async () => {
+    open(makeExercise('e1'));
+    await press('Start practice');
+    await tick(95_000);
+    await tick(900); // part of a second is not counted
+    expect(count()).toBe('01:35');
+
+    await press('Finish');
+    await tick(5_000);
+    expect(count).toThrow(); // the card is gone and the count stands still for the record
+    await press('Rating 4 of 5');
+    fireEvent.changeText(
+      screen.getByLabelText('Add a short note about how you feel after the session'),
+      '  calm and warm  ',
+    );
+    await saveAndWait();
+    expect(progressBodies()).toEqual([
+      { exerciseId: 'e1', durationSeconds: 95, rating: 4, notes: 'calm and warm' },
+    ]);
+  });
+
+  test('a 5-minute exercise vibrates once at 300 seconds and keeps counting', async () => {
+    open(makeExercise('e1', { durationMinutes: 5 }));
+    await press('Start practice');
+    await tick(299_000);
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(screen.queryByText(/The recommended time is complete/)).toBeNull();
+
+    await tick(1_000);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate).toHaveBeenCalledWith(PATTERN, false);
+    expect(screen.getByText(/The recommended time is complete/)).toBeTruthy();
+
+    await tick(60_000);
+    expect(count()).toBe('06:00');
+    expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([0, undefined])('%s minutes never vibrate nor hint', async (durationMinutes) => {
+    open(makeExercise('e1', { durationMinutes: durationMinutes as number }));
+    await press('Start practice');
+    await tick(3_600_000);
+    expect(count()).toBe('60:00');
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(screen.queryByText(/The recommended time is complete/)).toBeNull();
+  });
+
+  test('"Later" keeps nothing running and the next start counts from 0', async () => {
+    open(makeExercise('e1'));
+    await press('Start practice');
+    await tick(40_000);
+    await press('Finish');
+    await press('Later');
+    expect(screen.queryByText('How did it feel?')).toBeNull();
+    expect(server.calls('POST /api/progress')).toHaveLength(0);
+    await press('Start practice');
+    expect(count()).toBe('00:00');
+  });
+
+  test('a failed save keeps the sheet with its stars and note, and a retry sends the same', async () => {
+    open(makeExercise('e1'));
+    server.on('POST /api/progress', () => ({ status: 500, json: { message: 'boom' } }));
+    await press('Start practice');
+    await tick(45_000);
+    await press('Finish');
+    await press('Rating 3 of 5');
+    const note = screen.getByLabelText('Add a short note about how you feel after the session');
+    fireEvent.changeText(note, 'tired');
+    await saveAndWait();
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled());
+    expect(screen.getByText('How did it feel?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rating 3 of 5', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rating 4 of 5', selected: false })).toBeTruthy();
+    expect(
+      screen.getByLabelText('Add a short note about how you feel after the session').props.value,
+    ).toBe('tired');
+
+    server.on('POST /api/progress', () => ({ status: 201, json: { data: { id: 'p1' } } }));
+    await saveAndWait(2);
+    const [first, second] = progressBodies();
+    expect(second).toEqual(first);
+    expect(first).toEqual({ exerciseId: 'e1', durationSeconds: 45, rating: 3, notes: 'tired' });
+    await waitFor(() => expect(screen.queryByText('How did it feel?')).toBeNull());
+  });
+
+  test('a plain video starts with the practice and keeps playing behind the sheet', async () => {
+    open(makeExercise('e1', { videoUrl: 'https://cdn.test/v.mp4' }));
+    const player = videoPlayers.at(-1)!;
+    await press('Start practice');
+    expect(player.playCalls).toBe(1);
+    await tick(10_000);
+    await press('Finish');
+    expect(player.pauseCalls).toBe(0);
+    expect(screen.getByText('How did it feel?')).toBeTruthy();
+  });
+
+  test('a Kinescope practice counts at once and asks to press Play in the player', async () => {
+    open(makeExercise('e1', { videoUrl: 'https://kinescope.io/abc' }));
+    await press('Start practice');
+    expect(screen.getByText('Press Play on the video above to start watching')).toBeTruthy();
+    await tick(3_000);
+    expect(count()).toBe('00:03');
+  });
+});
+
+describe('an audio practice', () => {
+  const audioExercise = (overrides: Partial<Exercise> = {}) =>
+    makeExercise('a1', { audioUrl: AUDIO, durationMinutes: 1, ...overrides });
+
+  test('"Later", then play on the card continues the count and vibrates at once when past', async () => {
+    fakeSound.setDuration(600_000);
+    open(audioExercise());
+    await press('Start practice');
+    expect(fakeSound.audioModeCalls).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    await tick(61_000);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+
+    await press('Finish');
+    expect(fakeSound.sounds[0].unloaded).toBe(true);
+    await press('Later');
+    expect(screen.getByRole('button', { name: 'Start practice' })).toBeTruthy();
+
+    await press('Play');
+    expect(fakeSound.sounds).toHaveLength(2);
+    expect(vibrate).toHaveBeenCalledTimes(2);
+    expect(count()).toBe('01:01');
+    await tick(2_000);
+    expect(count()).toBe('01:03');
+  });
+
+  test('a track that ends pauses the count, and play starts it again from 0', async () => {
+    fakeSound.setDuration(5_000);
+    open(audioExercise({ durationMinutes: 10 }));
+    await press('Start practice');
+    await tick(5_000);
+
+    expect(screen.getByText('Practice paused')).toBeTruthy();
+    expect(screen.getByTestId('audio-position').props.children).toBe('00:05');
+    const stopped = count();
+    await tick(3_000);
+    expect(count()).toBe(stopped);
+
+    await press('Play');
+    const sound = fakeSound.last!;
+    expect(sound.calls).toContain('seekTo:0');
+    expect(sound.playing).toBe(true);
+    expect(screen.getByText('Practice in progress')).toBeTruthy();
+    await tick(2_000);
+    expect(screen.getByTestId('audio-position').props.children).toBe('00:02');
+    expect(count()).not.toBe(stopped);
+  });
+
+  test('pause on the card stops the count; "Start practice" is not shown meanwhile', async () => {
+    open(audioExercise());
+    await press('Start practice');
+    await tick(4_000);
+    await press('Pause');
+    expect(screen.getByText('Practice paused')).toBeTruthy();
+    await tick(5_000);
+    expect(count()).toBe('00:04');
+    expect(screen.queryByRole('button', { name: 'Start practice' })).toBeNull();
+  });
+
+  test('saving stops the sound and records the counted seconds', async () => {
+    open(audioExercise());
+    await press('Start practice');
+    await tick(50_000);
+    await press('Finish');
+    await saveAndWait();
+    expect(fakeSound.sounds.every((s) => s.unloaded)).toBe(true);
+    expect(progressBodies()).toEqual([{ exerciseId: 'a1', durationSeconds: 50 }]);
+  });
+
+  test('a second press while the sound is still being created makes no second sound', async () => {
+    fakeSound.holdCreations();
+    open(audioExercise());
+    await press('Play');
+    await press('Play');
+    await press('Start practice');
+    fakeSound.releaseCreations();
+    await settle();
+
+    expect(fakeSound.sounds).toHaveLength(1);
+    expect(fakeSound.last!.playing).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  test('a sound that cannot be created leaves the practice bar', async () => {
+    fakeSound.failCreations();
+    open(audioExercise());
+    await press('Start practice');
+    expect(fakeSound.sounds).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Start practice' })).toBeTruthy();
+  });
+
+  test('a sound that fails while playing stops the count', async () => {
+    open(audioExercise());
+    await press('Start practice');
+    await tick(3_000);
+    act(() => fakeSound.last!.breakDown());
+    await tick(3_000);
+    expect(screen.getByText('Practice paused')).toBeTruthy();
+    expect(count()).toBe('00:03');
+  });
+
+  test('leaving the screen unloads the playing sound and cancels the vibration', async () => {
+    open(audioExercise());
+    await press('Start practice');
+    await tick(2_000);
+    const sound = fakeSound.last!;
+    act(() => router.back());
+    await settle();
+
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(sound.unloaded).toBe(true);
+    expect(Vibration.cancel).toHaveBeenCalled();
+  });
+
+  test('a sound whose creation ends after the screen was left is unloaded too', async () => {
+    fakeSound.holdCreations();
+    open(audioExercise());
+    await press('Start practice');
+    act(() => router.back());
+    await settle();
+    fakeSound.releaseCreations();
+    await settle();
+
+    expect(fakeSound.sounds).toHaveLength(1);
+    expect(fakeSound.last!.unloaded).toBe(true);
+    expect(fakeSound.last!.playing).toBe(false);
+  });
+});
