@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { useTranslation } from '@/i18n';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { hydrateAppStore, useAppStore } from '@/stores/AppStore';
@@ -12,6 +13,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   const authHydrated = useAuthStore((s) => s.isHydrated);
   const appHydrated = useAppStore((s) => s.isHydrated);
   const theme = useAppTheme();
+  const { t } = useTranslation();
 
   useEffect(() => {
     // Both start together; neither failure is handled here because hydration always ends hydrated.
@@ -27,7 +29,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
       <View
         style={[styles.center, { backgroundColor: theme.colors.background }]}
         accessibilityRole="progressbar"
-        accessibilityLabel="Загрузка"
+        accessibilityLabel={t('loading')}
       >
         <ActivityIndicator size="large" color={theme.colors.primary} />
       </View>

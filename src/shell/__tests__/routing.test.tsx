@@ -60,7 +60,7 @@ describe('start-up and guards', () => {
   test('a stored session opens the Home tab after the spinner', async () => {
     storeSession();
     const app = renderRouter(routes, { initialUrl: '/' });
-    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+    expect(screen.getByLabelText('Загрузка...')).toBeTruthy();
     expect(await screen.findByText('screen:home')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
