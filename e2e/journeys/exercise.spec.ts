@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test, type BackendApi } from '../support/fixtures';
+
+type SeedExercise = {
+  id: string;
+  titleRu: string;
+  category: { id: string };
+  videoUrl?: string | null;
+  audioUrl?: string | null;
+  instructionsRu?: string | null;
+  contraindicationsRu?: string | null;
+};
+
+type Stats = { totalExercises: number; totalMinutes: number };
+
+/** The seeded exercise with this Russian title, with its detail fields. */
+async function exerciseTitled(api: BackendApi, token: string, titleRu: string) {
+  const list = await api.call<SeedExercise[]>('GET', '/api/exercises', {
+    token,
+    params: { search: titleRu, limit: 50 },
+  });
+  const found = list.body.data?.find((e) => e.titleRu === titleRu);
+  if (!found) throw new Error(`no seeded exercise titled ${titleRu}`);
+  const full = await api.call<SeedExercise>('GET', `/api/exercises/${found.id}`, { token });
+  return full.body.data as SeedExercise;
+}
+
+async function statsOf(api: BackendApi, token: string) {
+  return (await api.call<Stats>('GET', '/api/progress/stats', { token })).body.data as Stats;
+}
+
+// Stack screens stay in the page underneath the one on top; only the visible ones count.
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleHeading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+async function openFromExplore(page: Page, title: string) {
+  await page.getByRole('tab', { name: 'Каталог' }).click();
+  await page.getByPlaceholder('Поиск по названию или тегам').fill(title);
+  await visibleButton(page, title).first().click();
+  await expect(visibleHeading(page, title)).toBeVisible();
+}
+
+test('open an exercise from Explore and read its three text tabs', async ({
+  page,
+  api,
+  newUser,
+}) => {
+  const exercise = await exerciseTitled(api, newUser.session.accessToken, 'Квадратное дыхание');
+  await signIn(page, newUser.email, newUser.password);
+  await openFromExplore(page, exercise.titleRu);
+  await expect(page).toHaveURL(new RegExp(`/exercise/${exercise.id}$`));
+  await expect(page.getByText('Превью упражнения')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Инструкции' }).click();
+  const firstStep = (exercise.instructionsRu ?? '').split('\n')[0].slice(0, 30);
+  await expect(page.getByText(firstStep, { exact: false }).first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Риски' }).click();
+  await expect(
+    page
+      .getByText(
+        exercise.contraindicationsRu?.slice(0, 30) ??
+          'Явных противопоказаний не указано. Ориентируйтесь на текущее состояние своего тела.',
+      )
+      .first(),
+  ).toBeVisible();
+});
+
+test('practise an exercise without media, rate it and see the session and the statistics', async ({
+  page,
+  api,
+  newUser,
+}) => {
+  const token = newUser.session.accessToken;
+  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const before = await statsOf(api, token);
+  await signIn(page, newUser.email, newUser.password);
+  await openFromExplore(page, exercise.titleRu);
+  await expect(page.getByText('Последняя сессия')).toHaveCount(0);
+
+  await visibleButton(page, 'Начать практику').click();
+  await expect(page.getByText('Практика идёт')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText('00:02', { timeout: 5_000 });
+  await visibleButton(page, 'Завершить').click();
+
+  await expect(page.getByText('Как ощущения?')).toBeVisible();
+  await page.getByRole('button', { name: 'Оценка 4 из 5' }).click();
+  await page
+    .getByLabel('Добавьте короткую заметку о том, как вы себя чувствуете после сессии')
+    .fill('  Спокойно и тепло  ');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Как ощущения?')).toHaveCount(0);
+
+  const today = await page.evaluate(() => new Date().toLocaleDateString('ru-RU'));
+  await expect(page.getByText('Последняя сессия')).toBeVisible();
+  await expect(page.getByText(`${today} • 1 мин`)).toBeVisible();
+  await expect(visibleButton(page, 'Начать практику')).toBeVisible();
+
+  const history = await api.call<{ rating?: number; notes?: string; durationSeconds: number }[]>(
+    'GET',
+    '/api/progress',
+    { token, params: { page: 1, limit: 5 } },
+  );
+  expect(history.body.data?.[0]).toMatchObject({
+    durationSeconds: 30,
+    rating: 4,
+    notes: 'Спокойно и тепло',
+  });
+  const after = await statsOf(api, token);
+  expect(after.totalExercises).toBe(before.totalExercises + 1);
+});
+
+test('an audio exercise plays in the browser and its position moves', async ({
+  page,
+  api,
+  newUser,
+}) => {
+  const exercise = await exerciseTitled(api, newUser.session.accessToken, 'Слушание поющей чаши');
+  expect(exercise.audioUrl).toBeTruthy();
+  await signIn(page, newUser.email, newUser.password);
+  await openFromExplore(page, exercise.titleRu);
+
+  const position = page.getByTestId('audio-position').filter({ visible: true });
+  await expect(position).toHaveText('00:00');
+  await visibleButton(page, 'Начать практику').click();
+  await expect(visibleButton(page, 'Пауза')).toBeVisible();
+  await expect(page.getByText('Практика идёт')).toBeVisible();
+  await expect(position).not.toHaveText('00:00', { timeout: 15_000 });
+  await expect(page.getByTestId('audio-duration').filter({ visible: true })).not.toHaveText(
+    '00:00',
+  );
+
+  await visibleButton(page, 'Пауза').click();
+  await expect(page.getByText('Практика на паузе')).toBeVisible();
+  await expect(visibleButton(page, 'Воспроизвести')).toBeVisible();
+});
+
+test('a Kinescope exercise embeds its player page', async ({ page, api, newUser }) => {
+  const exercise = await exerciseTitled(api, newUser.session.accessToken, 'Мягкий цигун для спины');
+  const lastPiece = (exercise.videoUrl ?? '').split('/').pop();
+  await signIn(page, newUser.email, newUser.password);
+  await openFromExplore(page, exercise.titleRu);
+
+  const frame = page.locator(`iframe[title="${exercise.titleRu}"]`);
+  await expect(frame).toHaveAttribute('src', `https://kinescope.io/embed/${lastPiece}`);
+  await expect(frame).toHaveAttribute('allow', /autoplay/);
+  await expect(frame).toHaveAttribute('allow', /fullscreen/);
+
+  await visibleButton(page, 'Начать практику').click();
+  await expect(
+    page.getByText('Нажмите кнопку воспроизведения на видео выше, чтобы начать просмотр'),
+  ).toBeVisible();
+});
+
+test('a similar exercise opens on top of the first one', async ({ page, api, newUser }) => {
+  const token = newUser.session.accessToken;
+  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const similar = await api.call<SeedExercise[]>('GET', '/api/exercises', {
+    token,
+    params: { categoryId: exercise.category.id, sortBy: 'rating', limit: 8 },
+  });
+  const next = similar.body.data?.find((e) => e.id !== exercise.id);
+  if (!next) throw new Error('the category has no other exercise');
+
+  await signIn(page, newUser.email, newUser.password);
+  await openFromExplore(page, exercise.titleRu);
+  await expect(page.getByRole('heading', { name: 'Похожие упражнения' })).toBeVisible();
+  await visibleButton(page, next.titleRu).click();
+
+  await expect(page).toHaveURL(new RegExp(`/exercise/${next.id}$`));
+  await expect(visibleHeading(page, next.titleRu)).toBeVisible();
+  await visibleButton(page, 'Назад').click();
+  await expect(page).toHaveURL(new RegExp(`/exercise/${exercise.id}$`));
+  await expect(visibleHeading(page, exercise.titleRu)).toBeVisible();
+});
