@@ -106,6 +106,22 @@ export function benchProbe(opts) {
     return b.cards;
   };
 
+  // Keeps the element scrolled to its end, frame after frame, as a user flinging to the bottom would:
+  // each time a page arrives and the content grows, it is scrolled to the new end.
+  b.startAutoScroll = (selector) => {
+    const el = document.querySelector(selector);
+    b.autoScroll = true;
+    const tick = () => {
+      if (!b.autoScroll) return;
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) el.scrollTop = el.scrollHeight;
+      requestAnimationFrame(tick);
+    };
+    tick();
+  };
+  b.stopAutoScroll = () => {
+    b.autoScroll = false;
+  };
+
   // Tab switch: armed before the click; frames and time from the click to the marked element being shown.
   // When the screen was mounted afresh the mark is gone, and its text (outside the tab bar) stands in.
   const findText = (text) => {

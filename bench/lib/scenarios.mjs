@@ -111,23 +111,21 @@ export function exploreScroll({ chromiumPath, profileDir, baseUrl }) {
       return performance.now();
     }, CARD_COVER);
 
-    const toBottom = () =>
-      page.evaluate(() => {
-        const el = document.querySelector('[data-bench-scroller]');
-        el.scrollTop = el.scrollHeight;
-      });
-    let idle = 0;
+    await page.evaluate(() => window.__bench.startAutoScroll('[data-bench-scroller]'));
+    // Until the last page has come, or no page has come for 5 s, or 2 minutes have gone.
     const started = Date.now();
-    while (Date.now() - started < 180_000) {
-      const seen = pages.last;
-      await toBottom();
-      const deadline = Date.now() + 2500;
-      while (pages.last === seen && Date.now() < deadline) await page.waitForTimeout(25);
+    let progressAt = Date.now();
+    let seen = pages.last;
+    while (Date.now() - started < 120_000 && Date.now() - progressAt < 5000) {
       if (pages.total !== null && pages.last >= pages.total) break;
-      idle = pages.last === seen ? idle + 1 : 0;
-      if (idle >= 4) break;
+      await page.waitForTimeout(50);
+      if (pages.last !== seen) {
+        seen = pages.last;
+        progressAt = Date.now();
+      }
     }
-    await toBottom();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => window.__bench.stopAutoScroll());
     await api.settle(1000);
     const end = await page.evaluate(() => performance.now());
     const cards = await page.evaluate(() => window.__bench.stopCards());
