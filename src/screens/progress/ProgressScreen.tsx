@@ -42,6 +42,8 @@ function FigureCard({ value, label, theme }: { value: string; label: string; the
   const c = theme.colors;
   return (
     <View
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
       style={[styles.card, styles.figure, { backgroundColor: c.surface, borderColor: c.border }]}
     >
       <Text style={[styles.figureValue, { color: c.textPrimary }]}>{value}</Text>
