@@ -1,23 +1,15 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
 import { forgotPassword, resetPassword } from '@/services/auth';
 import { useDeviceTheme, type Theme } from '@/theme';
 
-import {
-  AuthBrand,
-  AuthCard,
-  AuthScaffold,
-  FormError,
-  TextLink,
-  authStyles,
-  fieldIcon,
-} from './AuthScaffold';
+import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
+import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import {
   applyCodeBackspace,
   applyCodeChange,
@@ -161,26 +153,13 @@ export function ForgotPasswordScreen() {
       <AuthCard theme={theme}>
         {step === 'email' ? (
           <>
-            <Controller
+            <FormField
               control={emailForm.control}
               name="email"
-              render={({ field }) => (
-                <Input
-                  ref={field.ref}
-                  label="Электронная почта"
-                  placeholder={EMAIL_PLACEHOLDER}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  leftIcon={fieldIcon('mail-outline', theme)}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={emailForm.formState.errors.email?.message}
-                />
-              )}
+              theme={theme}
+              {...EMAIL_FIELD}
+              placeholder={EMAIL_PLACEHOLDER}
+              error={emailForm.formState.errors.email?.message}
             />
             <FormError theme={theme} message={requestError} />
             <Button
@@ -229,47 +208,29 @@ export function ForgotPasswordScreen() {
                 ))}
               </View>
             </View>
-            <Controller
+            <FormField
               control={passwordForm.control}
               name="newPassword"
-              render={({ field }) => (
-                <Input
-                  ref={field.ref}
-                  label="Новый пароль"
-                  placeholder="Минимум 8 символов"
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  leftIcon={fieldIcon('lock-closed-outline', theme)}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={passwordForm.formState.errors.newPassword?.message}
-                />
-              )}
+              theme={theme}
+              icon="lock-closed-outline"
+              label="Новый пароль"
+              {...SECRET_FIELD}
+              placeholder="Минимум 8 символов"
+              autoComplete="new-password"
+              textContentType="newPassword"
+              error={passwordForm.formState.errors.newPassword?.message}
             />
-            <Controller
+            <FormField
               control={passwordForm.control}
               name="confirmPassword"
-              render={({ field }) => (
-                <Input
-                  ref={field.ref}
-                  label="Подтвердите пароль"
-                  placeholder="Повторите новый пароль"
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="password"
-                  textContentType="password"
-                  leftIcon={fieldIcon('shield-checkmark-outline', theme)}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={passwordForm.formState.errors.confirmPassword?.message}
-                />
-              )}
+              theme={theme}
+              icon="shield-checkmark-outline"
+              label="Подтвердите пароль"
+              {...SECRET_FIELD}
+              placeholder="Повторите новый пароль"
+              autoComplete="password"
+              textContentType="password"
+              error={passwordForm.formState.errors.confirmPassword?.message}
             />
             <FormError theme={theme} message={resetError} />
             <Button

@@ -1,24 +1,16 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
 import { getErrorStatus } from '@/services/api';
 import { login } from '@/services/auth';
 import { useDeviceTheme } from '@/theme';
 
-import {
-  AuthBrand,
-  AuthCard,
-  AuthScaffold,
-  FormError,
-  TextLink,
-  authStyles,
-  fieldIcon,
-} from './AuthScaffold';
+import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
+import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import { useSubmitGuard } from './useSubmitGuard';
 import { EMAIL_PLACEHOLDER, loginSchema } from './validation';
 
@@ -78,48 +70,26 @@ export function LoginScreen() {
             <Text style={[styles.bannerText, { color: theme.colors.success }]}>{banner}</Text>
           </View>
         ) : null}
-        <Controller
+        <FormField
           control={control}
           name="email"
-          render={({ field }) => (
-            <Input
-              ref={field.ref}
-              label="Электронная почта"
-              placeholder={EMAIL_PLACEHOLDER}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              leftIcon={fieldIcon('mail-outline', theme)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={formState.errors.email?.message}
-            />
-          )}
+          theme={theme}
+          {...EMAIL_FIELD}
+          placeholder={EMAIL_PLACEHOLDER}
+          error={formState.errors.email?.message}
         />
-        <Controller
+        <FormField
           control={control}
           name="password"
-          render={({ field }) => (
-            <Input
-              ref={field.ref}
-              label="Пароль"
-              placeholder="Введите пароль"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-              leftIcon={fieldIcon('lock-closed-outline', theme)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              onSubmitEditing={onPress}
-              error={formState.errors.password?.message}
-            />
-          )}
+          theme={theme}
+          icon="lock-closed-outline"
+          label="Пароль"
+          {...SECRET_FIELD}
+          placeholder="Введите пароль"
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={onPress}
+          error={formState.errors.password?.message}
         />
         <FormError theme={theme} message={formError} />
         <Button

@@ -5,19 +5,11 @@ import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
 import { register } from '@/services/auth';
 import { useDeviceTheme } from '@/theme';
 
-import {
-  AuthBrand,
-  AuthCard,
-  AuthScaffold,
-  FormError,
-  TextLink,
-  authStyles,
-  fieldIcon,
-} from './AuthScaffold';
+import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
+import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import { ConsentRow, LegalLink } from './ConsentRow';
 import { openLegalPage } from './legalPages';
 import { useSubmitGuard } from './useSubmitGuard';
@@ -33,12 +25,6 @@ const INITIAL: RegisterForm = {
   acceptedPolicies: false,
   acceptedPersonalDataConsent: false,
 };
-
-const secretFieldProps = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-} as const;
 
 export function RegisterScreen() {
   const theme = useDeviceTheme();
@@ -82,83 +68,49 @@ export function RegisterScreen() {
         subtitle="Начните путь к более устойчивому контакту со своим телом и эмоциями."
       />
       <AuthCard theme={theme}>
-        <Controller
+        <FormField
           control={control}
           name="name"
-          render={({ field }) => (
-            <Input
-              ref={field.ref}
-              label="Имя"
-              placeholder="Как к вам обращаться?"
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
-              leftIcon={fieldIcon('person-outline', theme)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={errors.name?.message}
-            />
-          )}
+          theme={theme}
+          icon="person-outline"
+          label="Имя"
+          placeholder="Как к вам обращаться?"
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          error={errors.name?.message}
         />
-        <Controller
+        <FormField
           control={control}
           name="email"
-          render={({ field }) => (
-            <Input
-              ref={field.ref}
-              label="Электронная почта"
-              placeholder={EMAIL_PLACEHOLDER}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              leftIcon={fieldIcon('mail-outline', theme)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={errors.email?.message}
-            />
-          )}
+          theme={theme}
+          {...EMAIL_FIELD}
+          placeholder={EMAIL_PLACEHOLDER}
+          error={errors.email?.message}
         />
-        <Controller
+        <FormField
           control={control}
           name="password"
-          render={({ field }) => (
-            <Input
-              ref={field.ref}
-              label="Пароль"
-              placeholder="Минимум 8 символов"
-              {...secretFieldProps}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              leftIcon={fieldIcon('lock-closed-outline', theme)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={errors.password?.message}
-            />
-          )}
+          theme={theme}
+          icon="lock-closed-outline"
+          label="Пароль"
+          placeholder="Минимум 8 символов"
+          {...SECRET_FIELD}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          error={errors.password?.message}
         />
-        <Controller
+        <FormField
           control={control}
           name="confirmPassword"
-          render={({ field }) => (
-            <Input
-              ref={field.ref}
-              label="Подтвердите пароль"
-              placeholder="Повторите пароль"
-              {...secretFieldProps}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              leftIcon={fieldIcon('shield-checkmark-outline', theme)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={errors.confirmPassword?.message}
-            />
-          )}
+          theme={theme}
+          icon="shield-checkmark-outline"
+          label="Подтвердите пароль"
+          placeholder="Повторите пароль"
+          {...SECRET_FIELD}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          error={errors.confirmPassword?.message}
         />
         <Controller
           control={control}
