@@ -155,6 +155,7 @@ export function HomeScreen() {
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.row}
+              testID="home-categories"
             >
               {(categories.data ?? []).map((category) => {
                 const label = locale === 'ru' ? category.nameRu : category.nameEn;

@@ -1,0 +1,262 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setLanguage } from '@/i18n';
+import { api } from '@/services/api';
+import type { Exercise, ProgressEntry } from '@/services/catalogTypes';
+import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
+import { createTestQueryClient } from '@test/support/render';
+import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+
+import { HomeScreen } from '../HomeScreen';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  api.defaults.baseURL = server.url;
+  // Jest has no XMLHttpRequest: a real client over real sockets through Node's http adapter.
+  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+});
+beforeEach(() => {
+  server.reset();
+  setLanguage('en');
+  resetAuthStoreForTests();
+});
+afterAll(() => server.close());
+
+function exercise(id: string, categoryId = 'c1', overrides: Partial<Exercise> = {}): Exercise {
+  return {
+    id,
+    titleRu: `Упражнение ${id}`,
+    titleEn: `Exercise ${id}`,
+    descriptionRu: '',
+    descriptionEn: '',
+    difficulty: 'INTERMEDIATE',
+    durationMinutes: 10,
+    thumbnailUrl: null,
+    tags: [],
+    isPublished: true,
+    rating: 4,
+    ratingCount: 1,
+    viewCount: 0,
+    publishedAt: null,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    category: {
+      id: categoryId,
+      nameRu: `Категория ${categoryId}`,
+      nameEn: `Category ${categoryId}`,
+    },
+    ...overrides,
+  };
+}
+
+const CATALOGUE = [
+  exercise('a1', 'c1'),
+  exercise('a2', 'c1'),
+  exercise('b1', 'c2'),
+  exercise('b2', 'c2'),
+  exercise('solo', 'c3', { difficulty: 'ADVANCED', rating: 3 }),
+  exercise('a3', 'c1'),
+  exercise('a4', 'c1'),
+];
+
+type Setup = { history?: ProgressEntry[]; streak?: number };
+
+function serve({ history = [], streak = 0 }: Setup = {}) {
+  server.on('GET /api/progress/stats', () => ({
+    json: {
+      data: {
+        totalExercises: history.length,
+        totalMinutes: history.length * 10,
+        currentStreak: streak,
+        longestStreak: streak,
+        weeklyActivity: [],
+      },
+    },
+  }));
+  server.on('GET /api/progress', () => ({
+    json: { data: history, meta: { page: 1, limit: 5, total: history.length } },
+  }));
+  server.on('GET /api/categories', () => ({
+    json: {
+      data: ['c1', 'c2', 'c3'].map((id) => ({
+        id,
+        nameRu: `Категория ${id}`,
+        nameEn: `Category ${id}`,
+        descriptionRu: null,
+        descriptionEn: null,
+      })),
+    },
+  }));
+  server.on('GET /api/favorites', () => ({ json: { data: [] } }));
+  server.on('GET /api/exercises', (req) => {
+    const categoryId = req.query.get('categoryId');
+    const limit = Number(req.query.get('limit'));
+    const items = CATALOGUE.filter((e) => !categoryId || e.category.id === categoryId).slice(
+      0,
+      limit,
+    );
+    return { json: { data: items, meta: { page: 1, limit, total: items.length } } };
+  });
+}
+
+function ExploreProbe() {
+  const { categoryId } = useLocalSearchParams<{ categoryId?: string }>();
+  return <Text>{`explore ${categoryId ?? 'all'}`}</Text>;
+}
+
+function Layout() {
+  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+}
+
+function renderHome() {
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  const result = renderRouter(
+    { '(tabs)/_layout': Layout, '(tabs)/index': HomeScreen, '(tabs)/explore': ExploreProbe },
+    { initialUrl: '/', wrapper },
+  );
+  // The router's renderer fakes every timer, also the ticks the local server needs.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return result;
+}
+
+function signIn(name: string | null | undefined) {
+  useAuthStore.setState({ user: { id: 'u1', name, email: 'u@test' } });
+}
+
+const entry = (ex: Exercise, rating: number | null = null): ProgressEntry => ({
+  id: `p-${ex.id}`,
+  exercise: ex,
+  completedAt: '2025-03-15T09:00:00Z',
+  durationSeconds: 600,
+  rating,
+});
+
+const section = (title: string) => screen.getByRole('heading', { name: title });
+const recommended = () => within(screen.getByTestId('home-recommendations'));
+
+afterEach(() => jest.useRealTimers());
+
+test('a user who never practised: no continue card, a streak of 0, picks from the whole catalogue', async () => {
+  signIn('Anna');
+  serve();
+  renderHome();
+
+  expect(screen.getByLabelText('Current streak: ...')).toBeTruthy();
+  expect(await screen.findByLabelText('Current streak: 0 дн.')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Anna' })).toBeTruthy();
+  await screen.findByTestId('home-recommendations');
+  expect(screen.queryByRole('heading', { name: 'Continue' })).toBeNull();
+
+  const ratingCalls = server
+    .calls('GET /api/exercises')
+    .filter((r) => r.query.get('sortBy') === 'rating');
+  expect(ratingCalls.map((r) => r.query.get('categoryId'))).toEqual([null]);
+  expect(ratingCalls[0].query.get('limit')).toBe('8');
+  expect(recommended().getAllByRole('button', { name: /^Exercise / })).toHaveLength(6);
+
+  expect(section('Quote of the day')).toBeTruthy();
+  expect(screen.getByLabelText('0 completed sessions')).toBeTruthy();
+  expect(screen.getByLabelText('0 minutes of practice')).toBeTruthy();
+});
+
+test('continues the last practice and never recommends it', async () => {
+  signIn('Anna');
+  serve({ history: [entry(CATALOGUE[2]), entry(CATALOGUE[0], 5)], streak: 4 });
+  renderHome();
+
+  expect(await screen.findByLabelText('Current streak: 4 дн.')).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'Continue' })).toBeTruthy();
+  await screen.findByTestId('home-recommendations');
+
+  const cards = screen.getAllByRole('button', { name: 'Exercise b1' });
+  // The continue card rates the practice itself (4.5 without stars) and reads as a beginner one.
+  expect(within(cards[0]).getByText('4.5')).toBeTruthy();
+  expect(within(cards[0]).getByText('Beginner')).toBeTruthy();
+
+  const categoryCalls = server
+    .calls('GET /api/exercises')
+    .filter((r) => r.query.get('sortBy') === 'rating')
+    .map((r) => r.query.get('categoryId'));
+  expect(categoryCalls).toContain('c2');
+  expect(recommended().getByRole('button', { name: 'Exercise b2' })).toBeTruthy();
+  expect(recommended().queryByRole('button', { name: 'Exercise b1' })).toBeNull();
+  expect(screen.getByLabelText('2 completed sessions')).toBeTruthy();
+});
+
+test('the only exercise of its category leaves nothing to recommend', async () => {
+  signIn('Anna');
+  serve({ history: [entry(CATALOGUE[4], 2)] });
+  renderHome();
+
+  expect(
+    await screen.findByText(
+      "Complete your first practice and we'll tailor recommendations to your rhythm.",
+    ),
+  ).toBeTruthy();
+  const card = screen.getByRole('button', { name: 'Exercise solo' });
+  expect(within(card).getByText('2.0')).toBeTruthy();
+  expect(within(card).getByText('Beginner')).toBeTruthy();
+});
+
+test.each([
+  ['a missing name', 'Practitioner', undefined],
+  ['no user at all', 'Practitioner', null],
+  ['an empty name', '', ''],
+])('%s greets with "%s"', async (_case, greeting, name) => {
+  if (name === null) useAuthStore.setState({ user: null });
+  else signIn(name);
+  serve();
+  renderHome();
+  await screen.findByLabelText('Current streak: 0 дн.');
+  expect(screen.getByRole('heading', { name: greeting })).toBeTruthy();
+});
+
+test('the streak reads " дн." in Russian too, and popular shows four of the six fetched', async () => {
+  setLanguage('ru');
+  signIn(undefined);
+  serve({ streak: 12 });
+  renderHome();
+
+  expect(await screen.findByLabelText('Текущая серия: 12 дн.')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Практик' })).toBeTruthy();
+  const popular = within(await screen.findByTestId('home-popular'));
+  expect(popular.getAllByRole('button', { name: /^Упражнение / })).toHaveLength(4);
+  const popularCall = server
+    .calls('GET /api/exercises')
+    .find((r) => r.query.get('sortBy') === 'popular');
+  expect(popularCall?.query.get('limit')).toBe('6');
+});
+
+test('a category opens Explore filtered by it; "See all" and the catalogue button open it whole', async () => {
+  signIn('Anna');
+  serve();
+  const app = renderHome();
+
+  const categories = within(await screen.findByTestId('home-categories'));
+  fireEvent.press(categories.getByRole('button', { name: 'Category c2' }));
+  expect(await screen.findByText('explore c2')).toBeTruthy();
+  expect(app.getPathname()).toBe('/explore');
+  expect(app.getSearchParams()).toEqual({ categoryId: 'c2' });
+
+  for (const button of ['See all', 'Open catalog']) {
+    act(() => router.back());
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByText('explore all')).toBeTruthy();
+    expect(app.getPathname()).toBe('/explore');
+  }
+});
