@@ -259,6 +259,12 @@ async function coldStarts({
     log(`cold starts: run ${run}/${RUNS}`);
   }
   const ms = (kind) => median(samples[kind].map((s) => s.ms));
+  const spread = (kind) => {
+    const xs = samples[kind].map((s) => s.ms);
+    return xs.length ? `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}` : '?';
+  };
+  const spreads = (kind) =>
+    samples[kind].length ? `app ${spread(kind)} ms, baseline ${spread('baseline')} ms` : undefined;
   const js = (kind) => median(samples[kind].map((s) => s.js.gzip));
   const rows = [
     row({
@@ -268,7 +274,7 @@ async function coldStarts({
       baseline: ms('baseline'),
       maxRatio: 2.0,
       reason: reasons.home ?? reasons.baseline,
-      note: sessionNote,
+      note: [spreads('home'), sessionNote].filter(Boolean).join('; '),
       samples: { app: samples.home.map((s) => s.ms), baseline: samples.baseline.map((s) => s.ms) },
     }),
     row({
@@ -278,6 +284,7 @@ async function coldStarts({
       baseline: ms('baseline'),
       maxRatio: 1.6,
       reason: reasons.login ?? reasons.baseline,
+      note: spreads('login'),
       samples: { app: samples.login.map((s) => s.ms), baseline: samples.baseline.map((s) => s.ms) },
     }),
   ];
@@ -460,7 +467,9 @@ async function explore({ chromiumPath, profiles, stops }) {
       note:
         worstTask === null
           ? undefined
-          : `median of the runs' longest; worst ${Math.round(worstTask)} ms`,
+          : worstTask === 0
+            ? 'no task of 50 ms or more in any run'
+            : `median of the runs' longest; worst ${Math.round(worstTask)} ms`,
     }),
     row({
       id: 'explore-heap',
