@@ -228,7 +228,7 @@ export function ProgressScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} testID="progress-screen">
         <Text role="heading" style={[styles.title, { color: c.textPrimary }]}>
           {t('progress.screenTitle')}
         </Text>
