@@ -6,6 +6,8 @@ export default defineConfig({
   testDir: './journeys',
   outputDir: './artifacts/results',
   globalSetup: './support/global-setup.ts',
+  // Writes docs/reliability.md from the rows the fault journeys leave behind.
+  globalTeardown: './support/reliability-report.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,

@@ -1,7 +1,7 @@
 // Browser journeys: export the web build, then let Playwright start a fresh backend serving it
 // (e2e/support/global-setup.ts) and drive Chromium through e2e/journeys.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,10 +27,42 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(webDist, 'index.html'
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
+// The fault journeys need answers slower than the client's time-out, so they get a second build with a
+// short one. Metro's transform cache does not notice a changed EXPO_PUBLIC_ value, so this build keeps
+// its own cache (under its own TMPDIR) and never leaks the short time-out into the main build.
+const faultsDist = process.env.WEB_FAULTS_DIST
+  ? resolve(process.env.WEB_FAULTS_DIST)
+  : `${webDist}-faults`;
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(faultsDist, 'index.html'))) {
+  console.log('Exporting the web build for the fault journeys…');
+  const faultsTmp = join(ROOT, 'node_modules', '.cache', 'tevalon-faults-build');
+  mkdirSync(faultsTmp, { recursive: true });
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', faultsDist],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        TMPDIR: faultsTmp,
+        EXPO_PUBLIC_API_URL: '',
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '2000',
+      },
+    },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
 const args = process.argv.slice(2);
 const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...args], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, WEB_DIST: webDist },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    WEB_DIST: webDist,
+    WEB_FAULTS_DIST: faultsDist,
+  },
 });
 process.exit(result.status ?? 1);

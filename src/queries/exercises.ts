@@ -77,16 +77,30 @@ export function getLocalizedCategory(category: Category, locale: Locale): Locali
   };
 }
 
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 export function getLocalizedExercise(exercise: Exercise, locale: Locale): LocalizedExercise {
   const ru = locale === 'ru';
+  // A record that arrives without its category still renders, with an empty badge.
+  const category: Partial<Exercise['category']> =
+    exercise.category && typeof exercise.category === 'object' ? exercise.category : {};
   const localized: LocalizedExercise = {
     ...exercise,
+    // Members handed to image, video and list components must have their types, whatever arrived.
+    thumbnailUrl: textOrNull(exercise.thumbnailUrl),
+    ...('videoUrl' in exercise ? { videoUrl: textOrNull(exercise.videoUrl) } : {}),
+    ...('audioUrl' in exercise ? { audioUrl: textOrNull(exercise.audioUrl) } : {}),
+    tags: Array.isArray(exercise.tags)
+      ? exercise.tags.filter((tag) => typeof tag === 'string')
+      : [],
     title: ru ? exercise.titleRu : exercise.titleEn,
     description: ru ? exercise.descriptionRu : exercise.descriptionEn,
     category: {
-      ...exercise.category,
-      name: ru ? exercise.category.nameRu : exercise.category.nameEn,
-    },
+      ...category,
+      name: (ru ? category.nameRu : category.nameEn) ?? '',
+    } as LocalizedExercise['category'],
   };
   // List records lack the detail members; only a record that has them gets the localised ones.
   if ('instructionsRu' in exercise) {

@@ -1,7 +1,7 @@
 import {
+  AxiosError,
   create,
   isAxiosError,
-  type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -159,8 +159,29 @@ api.interceptors.request.use(async (request) => {
   return request;
 });
 
+/**
+ * A read answered with something other than a JSON envelope (a proxy's HTML page, a cut or empty body)
+ * fails like any bad answer, so screens fall back instead of rendering whatever arrived.
+ */
+function requireEnvelope(response: AxiosResponse): AxiosResponse {
+  const isRead = (response.config.method ?? 'get').toLowerCase() === 'get';
+  const body: unknown = response.data;
+  if (!isRead || (typeof body === 'object' && body !== null && !Array.isArray(body))) {
+    return response;
+  }
+  throw withStatusAndBody(
+    new AxiosError(
+      'The answer is not a JSON envelope',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    ),
+  );
+}
+
 api.interceptors.response.use(
-  (response) => response,
+  (response) => requireEnvelope(response),
   async (error: unknown): Promise<AxiosResponse> => {
     const request = isAxiosError(error) ? error.config : undefined;
     if (!request) throw withStatusAndBody(error);

@@ -1,4 +1,5 @@
 import { api, type ApiEnvelope } from '@/services/api';
+import { isRecordWithId, recordOf, recordsOf } from '@/services/records';
 
 import type {
   Category,
@@ -45,7 +46,7 @@ export function exerciseListParams(
 
 export async function getCategories(): Promise<Category[]> {
   const { data } = await api.get<ApiEnvelope<Category[]>>('/api/categories');
-  return data.data;
+  return recordsOf<Category>(data.data);
 }
 
 export async function getCategoryBySlug(slug: string): Promise<Category> {
@@ -60,17 +61,21 @@ export async function getExerciseList(
   const { data } = await api.get<ApiEnvelope<Exercise[]>>('/api/exercises', {
     params: exerciseListParams(page, filters),
   });
-  return { data: data.data, meta: data.meta as PageMeta };
+  return { data: recordsOf<Exercise>(data.data), meta: data.meta as PageMeta };
 }
 
 export async function getExercise(id: string): Promise<Exercise> {
   const { data } = await api.get<ApiEnvelope<Exercise>>(`/api/exercises/${segment(id)}`);
-  return data.data;
+  return recordOf<Exercise>(data.data);
 }
 
 export async function getFavorites(): Promise<FavoriteEntry[]> {
   const { data } = await api.get<ApiEnvelope<FavoriteEntry[]>>('/api/favorites');
-  return data.data;
+  // An entry is shown and looked up through its exercise.
+  if (!Array.isArray(data.data)) throw new Error('The answer holds no list');
+  return (data.data as unknown[]).filter(
+    (entry): entry is FavoriteEntry => !!entry && isRecordWithId((entry as FavoriteEntry).exercise),
+  );
 }
 
 export async function addFavorite(exerciseId: string): Promise<unknown> {
@@ -133,11 +138,14 @@ export async function getProgressHistory(
   const { data } = await api.get<ApiEnvelope<ProgressEntry[]>>('/api/progress', {
     params: { page: params.page, limit: params.limit },
   });
-  return { data: data.data, meta: data.meta as PageMeta };
+  return { data: recordsOf<ProgressEntry>(data.data), meta: data.meta as PageMeta };
 }
 
 export async function getProgressStats(): Promise<ProgressStats> {
   const { data } = await api.get<ApiEnvelope<unknown>>('/api/progress/stats');
+  // Missing figures read as 0, but an answer with no statistics at all is a failed read.
+  if (!data.data || typeof data.data !== 'object')
+    throw new Error('The answer holds no statistics');
   return toProgressStats(data.data);
 }
 

@@ -40,16 +40,32 @@ export function getMimeType(file: AvatarFile, extension: string): string {
   }
 }
 
+/** The user of an answer; an answer without one fails rather than replacing the signed-in user. */
+function userOf(value: unknown): User {
+  const user = value as User | null | undefined;
+  if (!user || typeof user !== 'object' || Array.isArray(user) || user.id == null) {
+    throw new Error('The answer holds no user');
+  }
+  // The members screens show or load must be texts (or absent).
+  const clean = { ...user };
+  for (const member of ['name', 'email', 'avatarUrl'] as const) {
+    if (clean[member] != null && typeof clean[member] !== 'string') clean[member] = null;
+  }
+  return clean;
+}
+
 export async function getProfile(): Promise<User> {
   const { data } = await api.get<ApiEnvelope<User>>('/api/users/me');
-  replaceAuthUser(data.data);
-  return data.data;
+  const user = userOf(data.data);
+  replaceAuthUser(user);
+  return user;
 }
 
 export async function updateProfile(fields: ProfileChange): Promise<User> {
   const { data } = await api.patch<ApiEnvelope<User>>('/api/users/me', { ...fields });
-  replaceAuthUser(data.data);
-  return data.data;
+  const user = userOf(data.data);
+  replaceAuthUser(user);
+  return user;
 }
 
 /** The password goes exactly as typed. */
@@ -65,7 +81,7 @@ export async function uploadAvatar(file: AvatarFile): Promise<AvatarUploadResult
   const { data } = await api.post<ApiEnvelope<AvatarUploadResult>>('/api/users/me/avatar', form, {
     headers: { 'Content-Type': 'multipart/form-data' },
   });
-  replaceAuthUser(data.data.user);
+  replaceAuthUser(userOf(data.data?.user));
   return data.data;
 }
 

@@ -65,7 +65,7 @@ export async function getPrograms(filters: ProgramFilters = {}): Promise<Program
 }
 
 export async function getProgram(id: string): Promise<Program> {
-  const { data } = await api.get<ApiEnvelope<Program>>(`/api/programs/${id}`);
+  const { data } = await api.get<ApiEnvelope<Program>>(`/api/programs/${encodeURIComponent(id)}`);
   return data.data;
 }
 
@@ -75,13 +75,15 @@ export async function getMyPrograms(): Promise<ProgramEnrollment[]> {
 }
 
 export async function enrollInProgram(id: string): Promise<unknown> {
-  const { data } = await api.post<ApiEnvelope<unknown>>(`/api/programs/${id}/enroll`);
+  const { data } = await api.post<ApiEnvelope<unknown>>(
+    `/api/programs/${encodeURIComponent(id)}/enroll`,
+  );
   return data.data;
 }
 
 export async function completeProgramDay(programId: string, dayNumber: number): Promise<unknown> {
   const { data } = await api.post<ApiEnvelope<unknown>>(
-    `/api/programs/${programId}/days/${String(dayNumber)}/complete`,
+    `/api/programs/${encodeURIComponent(programId)}/days/${String(dayNumber)}/complete`,
   );
   return data.data;
 }

@@ -1,0 +1,81 @@
+import { api } from '@/services/api';
+import { getExercise, getExerciseList, getFavorites, getProgressStats } from '@/services/catalog';
+import { getProfile } from '@/services/profile';
+import { resetAuthStoreForTests, setAuthSession, useAuthStore } from '@/stores/AuthStore';
+import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+
+// Answers that are not what the backend promises fail the read (so queries retry and screens fall back)
+// instead of reaching a component in a shape it cannot draw.
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  api.defaults.baseURL = server.url;
+  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  resetAuthStoreForTests();
+  setAuthSession({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    user: { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: null },
+  });
+});
+
+test.each([
+  ['an HTML page', { status: 200, body: '<html>502 Bad Gateway</html>' }],
+  [
+    'a cut JSON body',
+    { status: 200, body: '{"data": [', headers: { 'content-type': 'application/json' } },
+  ],
+  ['an empty body', { status: 200, body: '' }],
+  ['a bare list', { status: 200, json: [{ id: 'e1' }] }],
+])('a read answered with %s fails with the answer status', async (_name, reply) => {
+  server.on('GET /api/exercises/e1', () => reply);
+  await expect(getExercise('e1')).rejects.toMatchObject({ status: 200 });
+});
+
+test('a change whose answer has no body still succeeds', async () => {
+  server.on('POST /api/favorites/e1', () => ({ status: 201, body: '' }));
+  await expect(api.post('/api/favorites/e1')).resolves.toMatchObject({ status: 201 });
+});
+
+test.each([
+  ['the list', () => getExerciseList(1), 'GET /api/exercises'],
+  ['the favourites', () => getFavorites(), 'GET /api/favorites'],
+  ['the record', () => getExercise('e1'), 'GET /api/exercises/e1'],
+  ['the statistics', () => getProgressStats(), 'GET /api/progress/stats'],
+])('an envelope without %s fails the read', async (_name, read, route) => {
+  server.on(route, () => ({ json: { message: 'ok' } }));
+  await expect(read()).rejects.toThrow();
+});
+
+test('list items that cannot be drawn are left out', async () => {
+  server.on('GET /api/exercises', () => ({
+    json: { data: [{ id: 'e1' }, null, 'e2', { title: 'no id' }], meta: { page: 1, total: 4 } },
+  }));
+  server.on('GET /api/favorites', () => ({
+    json: { data: [{ id: 'f1', exercise: { id: 'e1' } }, { id: 'f2' }, { id: 'f3', exercise: 7 }] },
+  }));
+  expect((await getExerciseList(1)).data).toEqual([{ id: 'e1' }]);
+  expect(await getFavorites()).toEqual([{ id: 'f1', exercise: { id: 'e1' } }]);
+});
+
+test('a profile answer without a user keeps the signed-in user; wrongly typed texts are dropped', async () => {
+  server.on('GET /api/users/me', () => ({ json: { message: 'ok' } }));
+  await expect(getProfile()).rejects.toThrow();
+  expect(useAuthStore.getState().user?.name).toBe('Анна');
+
+  server.on('GET /api/users/me', () => ({
+    json: { data: { id: 'u1', name: 42, email: 'anna@example.com', avatarUrl: { uri: 1 } } },
+  }));
+  await getProfile();
+  expect(useAuthStore.getState().user).toEqual({
+    id: 'u1',
+    name: null,
+    email: 'anna@example.com',
+    avatarUrl: null,
+  });
+});
