@@ -85,6 +85,8 @@ function WeekChart({ days, theme }: { days: ChartDay[]; theme: Theme }) {
         maxValue={scale.maximum}
         yAxisLabelTexts={scale.labels}
         height={180}
+        // Room above the tallest bar for its value.
+        overflowTop={16}
         isAnimated
         disableScroll
       />
