@@ -31,7 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: '#4A90A4',
     },
     plugins: [
-      'expo-router',
+      // Web loads each screen's code when the screen is first shown.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false }, sitemap: false }],
       'expo-secure-store',
       ['expo-notifications', { color: '#4A90A4' }],
       [

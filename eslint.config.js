@@ -15,7 +15,7 @@ module.exports = defineConfig([
       'server/.data/*',
       'coverage/*',
       'e2e/artifacts/*',
-      'bench/baseline/dist/*',
+      'bench/baseline/dist/*', 'bench/.out/*', 'bench/baseline/.expo/*',
     ],
   },
   {

@@ -2,16 +2,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/GestureRoot';
 import { queryClient } from '@/queries/queryClient';
 import { navigationDarkTheme, navigationLightTheme, useAppTheme } from '@/theme';
 
 export function AppProviders({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider value={theme.mode === 'dark' ? navigationDarkTheme : navigationLightTheme}>
@@ -21,7 +21,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           </ThemeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

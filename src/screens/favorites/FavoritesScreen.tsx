@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import {
@@ -11,6 +11,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -153,27 +154,30 @@ export function FavoritesScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
-      <FlatList
-        data={favorites.data ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        refreshControl={
-          <RefreshControl
-            // Also turns for refetches caused by an invalidation, not only by a pull.
-            refreshing={favorites.isFetching && favorites.data !== undefined}
-            onRefresh={onRefresh}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
-        contentContainerStyle={styles.content}
-        testID="favorites-list"
-      />
+      {/* The swipe rows need a gesture root; on web the app-wide root is a plain view. */}
+      <GestureHandlerRootView style={styles.fill}>
+        <FlatList
+          data={favorites.data ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          numColumns={2}
+          columnWrapperStyle={styles.columns}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          refreshControl={
+            <RefreshControl
+              // Also turns for refetches caused by an invalidation, not only by a pull.
+              refreshing={favorites.isFetching && favorites.data !== undefined}
+              onRefresh={onRefresh}
+              tintColor={c.primary}
+              colors={[c.primary]}
+            />
+          }
+          contentContainerStyle={styles.content}
+          testID="favorites-list"
+        />
+      </GestureHandlerRootView>
     </SafeAreaView>
   );
 }
