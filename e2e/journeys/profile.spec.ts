@@ -97,14 +97,15 @@ test('a new name is greeted on Home and kept after signing out and in again', as
   const newName = `Новое имя ${Date.now().toString(36)}`;
   await signIn(page, newUser.email, newUser.password);
   await openProfile(page);
-  await expect(page.getByText(newUser.name, { exact: true })).toBeVisible();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByText(newUser.name, { exact: true })).toBeVisible();
 
   await visibleButton(page, 'Редактировать профиль').click();
   const dialog = page.getByRole('dialog', { name: 'Редактировать профиль' });
   await dialog.getByLabel('Имя', { exact: true }).fill(`  ${newName}  `);
   await dialog.getByRole('button', { name: 'Сохранить', exact: true }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByText(newName, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(profile.getByText(newName, { exact: true })).toBeVisible();
   const me = await api.call<{ name: string }>('GET', '/api/users/me', {
     token: newUser.session.accessToken,
   });
@@ -123,10 +124,8 @@ test('a new name is greeted on Home and kept after signing out and in again', as
 
   await signIn(page, newUser.email, newUser.password);
   await openProfile(page);
-  await expect(page.getByText(newName, { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(
-    page.getByText(newUser.email, { exact: true }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(profile.getByText(newName, { exact: true })).toBeVisible();
+  await expect(profile.getByText(newUser.email, { exact: true })).toBeVisible();
 });
 
 test('a photo chosen from a file shows on the profile and can be deleted', async ({

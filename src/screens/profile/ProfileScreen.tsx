@@ -285,7 +285,11 @@ export function ProfileScreen() {
   ] as const;
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+    <SafeAreaView
+      testID="profile-screen"
+      edges={['top']}
+      style={[styles.fill, { backgroundColor: colors.background }]}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
           {t('profile.title')}
