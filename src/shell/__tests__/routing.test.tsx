@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import AuthLayout from '@/app/(auth)/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
 import RootLayout from '@/app/_layout';
+import VkCallbackRoute from '@/app/auth/vk/callback';
 import IndexScreen from '@/app/index';
 import { setLanguage } from '@/i18n';
 import { resetAppStoreForTests } from '@/stores/AppStore';
@@ -39,6 +40,7 @@ const routes = {
   'programs/day': screenOf('program-day'),
   'notifications-settings': screenOf('reminders'),
   'delete-account': screenOf('delete-account'),
+  'auth/vk/callback': VkCallbackRoute,
 };
 
 const user = { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: null };
@@ -96,6 +98,12 @@ describe('start-up and guards', () => {
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('screen:login');
     act(() => setAuthSession({ accessToken: 'a', refreshToken: 'r', user }));
+    expect(await screen.findByText('screen:home')).toBeTruthy();
+  });
+
+  test('the VK redirect address opened on its own leads to the start redirect', async () => {
+    storeSession();
+    renderRouter(routes, { initialUrl: '/auth/vk/callback' });
     expect(await screen.findByText('screen:home')).toBeTruthy();
   });
 
