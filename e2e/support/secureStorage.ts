@@ -32,7 +32,8 @@ async function onOriginWithoutApp(page: Page, origin = ''): Promise<void> {
   if (!there || !current.endsWith('/terms')) await page.goto(`${origin}/terms`);
 }
 
-type Script = { mode: 'write'; entries: [string, string | null][] } | { mode: 'read' | 'raw' };
+type Script =
+  { mode: 'write' | 'write-raw'; entries: [string, string | null][] } | { mode: 'read' | 'raw' };
 
 // Runs in the page: no closures over test code.
 async function inPage(script: Script): Promise<Record<string, string>> {
@@ -60,7 +61,8 @@ async function inPage(script: Script): Promise<Record<string, string>> {
     let key = await req<CryptoKey | undefined>(
       db.transaction('keys').objectStore('keys').get('master'),
     );
-    if (!key && script.mode === 'write') {
+    const writing = script.mode === 'write' || script.mode === 'write-raw';
+    if (!key && writing) {
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
@@ -69,11 +71,15 @@ async function inPage(script: Script): Promise<Record<string, string>> {
       key = created;
     }
     const out: Record<string, string> = {};
-    if (script.mode === 'write') {
+    if (writing) {
       for (const [name, value] of script.entries) {
         const store = () => db.transaction('values', 'readwrite').objectStore('values');
         if (value === null) {
           await req(store().delete(name));
+          continue;
+        }
+        if (script.mode === 'write-raw') {
+          await req(store().put(value, name));
           continue;
         }
         const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -121,6 +127,15 @@ export async function writeSecureStorage(
 ): Promise<void> {
   await onOriginWithoutApp(page, origin);
   await page.evaluate(inPage, { mode: 'write', entries: Object.entries(entries) } as Script);
+}
+
+/** Puts values into IndexedDB as they are, unencrypted: what a damaged or tampered store holds. */
+export async function writeRawSecureStorage(
+  page: Page,
+  entries: Record<string, string | null>,
+): Promise<void> {
+  await onOriginWithoutApp(page);
+  await page.evaluate(inPage, { mode: 'write-raw', entries: Object.entries(entries) } as Script);
 }
 
 /** Every entry of the app's secure storage, decrypted. */

@@ -1,6 +1,6 @@
 import { appendAvatarPart } from '@/platform/avatarFormPart';
 import { api, type ApiEnvelope } from '@/services/api';
-import { replaceAuthUser, type User } from '@/stores/AuthStore';
+import { replaceAuthUser, withTextMembers, type User } from '@/stores/AuthStore';
 
 /** Fields of the signed-in user to change; only the given ones are sent (null removes a value). */
 export type ProfileChange = Partial<User>;
@@ -46,12 +46,7 @@ function userOf(value: unknown): User {
   if (!user || typeof user !== 'object' || Array.isArray(user) || user.id == null) {
     throw new Error('The answer holds no user');
   }
-  // The members screens show or load must be texts (or absent).
-  const clean = { ...user };
-  for (const member of ['name', 'email', 'avatarUrl'] as const) {
-    if (clean[member] != null && typeof clean[member] !== 'string') clean[member] = null;
-  }
-  return clean;
+  return withTextMembers(user);
 }
 
 export async function getProfile(): Promise<User> {

@@ -50,11 +50,20 @@ function hasSession(state: Pick<AuthState, 'accessToken' | 'user'>): boolean {
   return typeof state.accessToken === 'string' && state.accessToken.length > 0 && !!state.user;
 }
 
+/** The user with the members screens show or load as texts; a member of another type is dropped. */
+export function withTextMembers(user: User): User {
+  const clean = { ...user };
+  for (const member of ['name', 'email', 'avatarUrl'] as const) {
+    if (clean[member] != null && typeof clean[member] !== 'string') clean[member] = null;
+  }
+  return clean;
+}
+
 /** Keeps only the stored members whose types are right; the others keep their current values. */
 function sanitizeStoredAuth(stored: Record<string, unknown>): Partial<PersistedAuthState> {
   const out: Partial<PersistedAuthState> = {};
   if (stored.user === null || (isRecord(stored.user) && stored.user.id != null)) {
-    out.user = stored.user as User | null;
+    out.user = stored.user === null ? null : withTextMembers(stored.user as User);
   }
   if (stored.accessToken === null || typeof stored.accessToken === 'string') {
     out.accessToken = stored.accessToken;
@@ -75,8 +84,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   status: 'anonymous',
   isRefreshingToken: false,
   setSession: ({ accessToken, refreshToken, user }) =>
-    set({ accessToken, refreshToken, user, status: 'authenticated' }),
-  replaceUser: (user) => set((s) => ({ user, status: s.accessToken ? 'authenticated' : s.status })),
+    set({ accessToken, refreshToken, user: withTextMembers(user), status: 'authenticated' }),
+  replaceUser: (user) =>
+    set((s) => ({
+      user: withTextMembers(user),
+      status: s.accessToken ? 'authenticated' : s.status,
+    })),
   updateUser: (fields) => set((s) => ({ user: { ...(s.user ?? {}), ...fields } as User })),
   clearSession: async () => {
     set({

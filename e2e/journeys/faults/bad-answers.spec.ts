@@ -55,6 +55,30 @@ async function addFavoriteAndPractice(api: BackendApi, session: Session, s: Seed
 
 const SCREENS: ScreenCase[] = [
   {
+    screen: 'Home tab',
+    path: () => '/',
+    seed: addFavoriteAndPractice,
+    alive: async (page) => {
+      await tabBar(page);
+      await expect(page.getByText('С возвращением')).toBeVisible();
+    },
+    fallback: {
+      text: 'figures at 0, no continue section, recommended section shows its empty text',
+      check: async (page) => {
+        await expect(page.getByLabel('0 завершено сессий')).toBeVisible();
+        await expect(page.getByText('Завершите первую практику', { exact: false })).toBeVisible();
+        await expect(page.getByText('Продолжить', { exact: true })).toHaveCount(0);
+      },
+    },
+    healthy: {
+      text: 'the totals count the recorded practice and the continue section appears',
+      check: async (page) => {
+        await expect(page.getByLabel('1 завершено сессий')).toBeVisible();
+        await expect(page.getByText('Продолжить', { exact: true })).toBeVisible();
+      },
+    },
+  },
+  {
     screen: 'Explore tab',
     path: () => '/explore',
     alive: async (page) => {
