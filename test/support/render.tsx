@@ -8,7 +8,7 @@ export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { staleTime: 60_000, retry: false, gcTime: Infinity },
-      mutations: { retry: 0 },
+      mutations: { retry: 0, gcTime: Infinity },
     },
   });
 }
