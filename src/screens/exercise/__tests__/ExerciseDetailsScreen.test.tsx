@@ -4,24 +4,16 @@ import { router } from 'expo-router';
 import { setLanguage } from '@/i18n';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
-import { makeExercise, pointApiAt, renderDetails, serveExercise } from './harness';
+import { makeExercise, renderDetails, serveExercise } from './harness';
 
 jest.mock('@/platform/sound', () => require('@test/fakes/sound'));
 jest.mock('expo-video', () => require('./fakeMedia'));
 jest.mock('react-native-webview', () => require('./fakeMedia'));
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  pointApiAt(server);
-});
-beforeEach(() => {
-  server.reset();
-  setLanguage('en');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
+beforeEach(() => setLanguage('en'));
 
 function open(exercise: Exercise, similar: Exercise[] = []) {
   const client = createTestQueryClient();

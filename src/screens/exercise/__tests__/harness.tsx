@@ -1,24 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exerciseKeys, normalizeFilters } from '@/queries/exercises';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
-import { api } from '@/services/api';
+import { renderRoutes, TestStack, type Clock } from '@test/support/router';
 import type { ScriptedServer } from '@test/support/scriptedServer';
 
 import { ExerciseDetailsScreen } from '../ExerciseDetailsScreen';
-
-/** Sends the app's requests to the scripted server over Node's http adapter (jest has no XHR). */
-export function pointApiAt(server: ScriptedServer) {
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-}
 
 export function makeExercise(id: string, overrides: Partial<Exercise> = {}): Exercise {
   return {
@@ -79,44 +68,14 @@ function Home() {
   return <Text>home</Text>;
 }
 
-function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
-}
-
-export type Clock = 'real' | 'fake';
-
-/**
- * The details screen inside a real stack, opened over a home screen so that it can be left.
- * The router's test renderer turns on fake timers that also stop Node's own ticks, which the local
- * HTTP server needs; afterwards the test gets real timers, or fake ones that leave those ticks alone.
- */
+/** The details screen inside a real stack, opened over a home screen so that it can be left. */
 export function renderDetails(
   id: string,
   client: QueryClient = createTestQueryClient(),
   clock: Clock = 'real',
 ) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
+  return renderRoutes(
+    { _layout: TestStack, index: Home, 'exercise/[id]': ExerciseDetailsScreen },
+    { open: `/exercise/${id}`, client, clock },
   );
-  const result = renderRouter(
-    { _layout: Layout, index: Home, 'exercise/[id]': ExerciseDetailsScreen },
-    { initialUrl: '/', wrapper },
-  );
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  // The screen's first requests must start under the clock the test runs with.
-  if (clock === 'real') jest.useRealTimers();
-  else jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  act(() => {
-    router.push(`/exercise/${id}`);
-  });
-  return { ...result, client };
 }

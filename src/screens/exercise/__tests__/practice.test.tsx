@@ -6,10 +6,10 @@ import { setLanguage } from '@/i18n';
 import type { Exercise } from '@/services/catalogTypes';
 import { fakeSound } from '@test/fakes/sound';
 import { createTestQueryClient } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
 import { videoPlayers } from './fakeMedia';
-import { makeExercise, pointApiAt, renderDetails, serveExercise } from './harness';
+import { makeExercise, renderDetails, serveExercise } from './harness';
 
 jest.mock('@/platform/sound', () => require('@test/fakes/sound'));
 jest.mock('expo-video', () => require('./fakeMedia'));
@@ -18,14 +18,9 @@ jest.mock('react-native-webview', () => require('./fakeMedia'));
 const AUDIO = 'https://cdn.test/track.mp3';
 const PATTERN = [0, 400, 200, 400];
 
-let server: ScriptedServer;
+const server = withScriptedBackend();
 let vibrate: jest.SpyInstance;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  pointApiAt(server);
-});
 beforeEach(() => {
-  server.reset();
   fakeSound.reset();
   setLanguage('en');
   // React Native's test setup already replaces Vibration with mocks; start each test with a clean record.
@@ -40,7 +35,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-afterAll(() => server.close());
 
 function open(exercise: Exercise) {
   const client = createTestQueryClient();

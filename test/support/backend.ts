@@ -1,0 +1,82 @@
+import { api, resetApiForTests } from '@/services/api';
+import { setAuthSession, type AuthSession, type User } from '@/stores/AuthStore';
+
+import { startScriptedServer, type ScriptedServer } from './scriptedServer';
+
+// Jest has no XMLHttpRequest: send through Node's http adapter, a real client over real sockets.
+const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+
+/** Sends the app's requests to `server`. */
+export function pointApiAt(server: Pick<ScriptedServer, 'url'>): void {
+  api.defaults.baseURL = server.url;
+  api.defaults.adapter = nodeHttpAdapter;
+}
+
+type BackendOptions = {
+  /**
+   * A fresh server for every test instead of one for the file: for tests that close the server
+   * themselves to cut the connection.
+   */
+  perTest?: boolean;
+};
+
+/**
+ * A scripted backend for the file's tests. Before each test its routes and records are cleared and
+ * the app's HTTP client is back to its defaults, pointed at it. Call it at the top of the file, before
+ * hooks that script routes; the returned server can be used in tests and hooks.
+ */
+export function withScriptedBackend({ perTest = false }: BackendOptions = {}): ScriptedServer {
+  let current: ScriptedServer | undefined;
+  const started = (): ScriptedServer => {
+    if (!current) throw new Error('The scripted backend runs only inside tests and hooks.');
+    return current;
+  };
+  const start = async () => {
+    current = await startScriptedServer();
+  };
+  // A test may already have closed it.
+  const stop = () => current?.close().catch(() => undefined);
+
+  if (perTest) beforeEach(start);
+  else beforeAll(start);
+  beforeEach(() => {
+    started().reset();
+    resetApiForTests();
+    pointApiAt(started());
+  });
+  if (perTest) afterEach(stop);
+  else afterAll(stop);
+
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    on: (route, handler) => started().on(route, handler),
+    reset: () => started().reset(),
+    calls: (route) => started().calls(route),
+    close: () => started().close(),
+  };
+}
+
+export const TEST_USER: User = {
+  id: 'u1',
+  name: 'Анна',
+  email: 'anna@example.com',
+  avatarUrl: null,
+};
+
+/** Puts a signed-in session for `user` into the session store. */
+export function signInForTest(
+  user: User = TEST_USER,
+  tokens: Pick<AuthSession, 'accessToken' | 'refreshToken'> = {
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+  },
+): AuthSession {
+  const session = { ...tokens, user };
+  setAuthSession(session);
+  return session;
+}

@@ -1,0 +1,59 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createTestQueryClient } from './render';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A stack without headers or animations, the layout of the routes a test renders. */
+export function TestStack() {
+  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+}
+
+export type Clock = 'real' | 'fake';
+
+type Routes = Parameters<typeof renderRouter>[0];
+
+type RouteOptions = {
+  /** Where the router starts. */
+  initialUrl?: string;
+  /** Pushed once the router has settled, so that the screen there can be left with back(). */
+  open?: string;
+  client?: QueryClient;
+  clock?: Clock;
+};
+
+/**
+ * Renders `routes` in the app's providers with expo-router's test renderer. That renderer turns on
+ * fake timers that also stop Node's own ticks, which the local HTTP server needs; once the router has
+ * settled the test runs with real timers, or fake ones that leave those ticks alone. The screen at
+ * `open` then makes its first requests under the clock the test runs with.
+ */
+export function renderRoutes(
+  routes: Routes,
+  { initialUrl = '/', open, client = createTestQueryClient(), clock = 'real' }: RouteOptions = {},
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  const result = renderRouter(routes, { initialUrl, wrapper });
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  if (clock === 'real') jest.useRealTimers();
+  else jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  if (open) {
+    act(() => {
+      router.push(open);
+    });
+  }
+  return { ...result, client };
+}
