@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,6 +40,9 @@ export function ProgramDayScreen() {
   const { t } = useTranslation();
   const { data: program } = useProgram(programId);
   const complete = useCompleteProgramDay(programId);
+  // Set at the press itself: `isPending` arrives only with the next render, too late for a quick
+  // second press.
+  const pressBusy = useRef(false);
   const [barHeight, setBarHeight] = useState(BOTTOM_BAR_ESTIMATE);
 
   // The visit's state belongs to one program day; another day (or program) starts afresh.
@@ -77,17 +80,20 @@ export function ProgramDayScreen() {
   }
 
   async function handleAction() {
-    if (!program || complete.isPending) return;
+    if (!program || complete.isPending || pressBusy.current) return;
     if (!reachable) {
       router.replace(detailsRoute);
       return;
     }
     if (!done) {
+      pressBusy.current = true;
       try {
         await complete.mutateAsync(n);
       } catch {
         // Nothing shown: the button reads "Finish day" again and can be pressed again.
         return;
+      } finally {
+        pressBusy.current = false;
       }
       setVisit((prev) => (prev.key === visitKey ? { ...prev, completedNow: true } : prev));
       return;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +44,9 @@ export function ProgramDetailsScreen() {
   const { t } = useTranslation();
   const { data: program } = useProgram(id);
   const enroll = useEnrollProgram();
+  // Set at the press itself: `isPending` reaches this render only after the next repaint, too late
+  // for a second quick press.
+  const pressBusy = useRef(false);
   const [barHeight, setBarHeight] = useState(BOTTOM_BAR_ESTIMATE);
 
   if (!program) {
@@ -61,16 +64,19 @@ export function ProgramDetailsScreen() {
   const tags = Array.isArray(program.tags) ? program.tags : [];
 
   async function handlePrimaryAction() {
-    if (!program || completed || enroll.isPending) return;
+    if (!program || completed || enroll.isPending || pressBusy.current) return;
     if (enrolled) {
       openDay(program.id, shownDay);
       return;
     }
+    pressBusy.current = true;
     try {
       await enroll.mutateAsync(program.id);
     } catch {
       // The button leaves its busy state and can be pressed again.
       return;
+    } finally {
+      pressBusy.current = false;
     }
     openDay(program.id, 1);
   }

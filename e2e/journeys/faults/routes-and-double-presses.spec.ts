@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectNoLeakedText, test, watchPage } from '../../support/faults';
+import { openWithStoredSession } from '../../support/secureStorage';
+
+type Shown = 'loading' | 'start' | 'refused';
+
+const ODD_ROUTES: [path: string, what: string, shown: Shown][] = [
+  ['/exercise/nope', 'exercise that does not exist', 'loading'],
+  ['/exercise/%3Cscript%3E', 'exercise id "<script>"', 'loading'],
+  ['/programs/nope', 'program that does not exist', 'loading'],
+  ['/programs/day?programId=x&dayNumber=abc', 'unknown program, day not a number', 'loading'],
+  ['/programs/day', 'day without parameters', 'loading'],
+  // The browser resolves the dots before asking: this is "/etc", a path that names no screen.
+  ['/programs/../../etc', 'path climbing out of /programs', 'start'],
+  ['/no/such/screen', 'path that names no screen', 'start'],
+  // Escaped dots reach the web server, which refuses to serve them.
+  ['/programs/..%2F..%2Fetc', 'program id "../../etc", escaped', 'refused'],
+];
+
+const OUTCOME: Record<Shown, string> = {
+  loading: 'loading view, no message, no crash',
+  start: 'sent to the start: the Home tab (signed in); no router error page',
+  refused: 'the web server answers 403 without loading the app; nothing reaches the backend API',
+};
+
+test('route parameters that name nothing show the loading view', async ({
+  page,
+  api,
+  outcomes,
+}) => {
+  const errors = watchPage(page);
+  const user = await api.register();
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) reads.push(url.pathname);
+  });
+  await openWithStoredSession(page, user.session, '/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  for (const [path, what, shown] of ODD_ROUTES) {
+    await test.step(path, async () => {
+      const response = await page.goto(path);
+      if (shown === 'refused') {
+        expect(response?.status()).toBe(403);
+      } else if (shown === 'start') {
+        await expect(page.getByText('С возвращением')).toBeVisible();
+        await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+      } else {
+        const spinner = page.getByRole('progressbar').filter({ visible: true }).first();
+        await expect(spinner).toBeVisible();
+        await page.waitForTimeout(1_500);
+        await expect(spinner).toBeVisible();
+      }
+      if (shown !== 'refused') await expectNoLeakedText(page);
+      expect(errors).toEqual([]);
+      outcomes.push({
+        screen: 'Route parameters',
+        fault: `${path} (${what})`,
+        outcome: OUTCOME[shown],
+      });
+    });
+  }
+  // An id never escapes its path segment into another backend path.
+  expect(
+    reads.filter(
+      (p) => !/^\/api\/(exercises|programs|favorites|categories|progress|users)\b/.test(p),
+    ),
+  ).toEqual([]);
+});
+
+type Press = {
+  name: string;
+  /** Gets the page to the button; returns it. */
+  open: (page: Page) => Promise<ReturnType<Page['getByRole']>>;
+  request: (method: string, path: string) => boolean;
+  expected: number;
+  rule: string;
+};
+
+test('request buttons pressed twice quickly', async ({ page, api, outcomes }) => {
+  test.slow();
+  const errors = watchPage(page);
+  const user = await api.register();
+  const token = user.session.accessToken;
+  const programs = await api.call<{ id: string; titleRu: string; order: number }[]>(
+    'GET',
+    '/api/programs',
+    { token },
+  );
+  const summary = programs.body.data!.find((p) => p.order === 7)!;
+  const full = await api.call<{
+    id: string;
+    days: { dayNumber: number; exercises: { titleRu: string }[] }[];
+  }>('GET', `/api/programs/${summary.id}`, { token });
+  const program = full.body.data!;
+  const day1 = program.days.find((d) => d.dayNumber === 1)!;
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/') && r.method() !== 'GET')
+      sent.push(`${r.method()} ${url.pathname}`);
+  });
+
+  const presses: Press[] = [
+    {
+      name: '«Начать программу» (enrol)',
+      open: async (p) => {
+        await p.goto(`/programs/${program.id}`);
+        return p.getByRole('button', { name: 'Начать программу', exact: true });
+      },
+      request: (m, path) => m === 'POST' && path.endsWith('/enroll'),
+      expected: 1,
+      rule: 'the button is busy while its request runs',
+    },
+    {
+      name: '«Завершить день» (complete day 1)',
+      open: async (p) => {
+        await p.goto(`/programs/day?programId=${program.id}&dayNumber=1`);
+        const finish = p.getByRole('button', { name: 'Завершить день', exact: true });
+        // Day 1's exercises must be viewed first; open and leave each.
+        for (const e of day1.exercises) {
+          await p
+            .getByRole('button', { name: e.titleRu, exact: true })
+            .filter({ visible: true })
+            .click();
+          await p.goBack();
+        }
+        return finish;
+      },
+      request: (m, path) => m === 'POST' && /\/days\/1\/complete$/.test(path),
+      expected: 1,
+      rule: 'the button is busy while its request runs',
+    },
+    {
+      name: 'heart on an exercise card (favourite toggle)',
+      open: async (p) => {
+        await p.goto('/explore');
+        return p.getByRole('button', { name: 'Добавить в избранное' }).first();
+      },
+      request: (m, path) => path.startsWith('/api/favorites/'),
+      expected: 2,
+      rule: 'each press sends the state the card showed, so the same request twice',
+    },
+    {
+      name: '«Выйти» (sign out)',
+      open: async (p) => {
+        await p.goto('/profile');
+        return p.getByRole('button', { name: 'Выйти', exact: true });
+      },
+      request: (m, path) => path === '/api/auth/logout',
+      expected: 1,
+      rule: 'the session is gone after the first press',
+    },
+    {
+      name: '«Войти» (sign in)',
+      open: async (p) => {
+        await p.getByLabel('Электронная почта').fill(user.email);
+        await p.getByLabel('Пароль', { exact: true }).fill(user.password);
+        return p.getByRole('button', { name: 'Войти', exact: true });
+      },
+      request: (m, path) => path === '/api/auth/login',
+      expected: 1,
+      rule: 'the form refuses presses while its request runs',
+    },
+  ];
+
+  await openWithStoredSession(page, user.session, '/');
+  for (const press of presses) {
+    await test.step(press.name, async () => {
+      const button = await press.open(page);
+      await expect(button).toBeEnabled();
+      sent.length = 0;
+      await button.dblclick();
+      await page.waitForTimeout(1_500);
+      const count = sent.filter((s) => {
+        const [m, path] = s.split(' ');
+        return press.request(m, path);
+      }).length;
+      expect(count, press.name).toBe(press.expected);
+      expect(errors).toEqual([]);
+      outcomes.push({
+        screen: 'Double presses',
+        fault: press.name,
+        outcome: `${count} request${count === 1 ? '' : 's'} (${press.rule})`,
+      });
+    });
+  }
+});
