@@ -3,24 +3,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '@/i18n';
-import { api } from '@/services/api';
 import type { Program, ProgramProgress } from '@/services/programs';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
 import { inProgress, makeProgram, renderProgramRoute } from './harness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Under jest there is neither XMLHttpRequest nor a working fetch: talk to the server over Node's http.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-beforeEach(() => {
-  server.reset();
-  setLanguage('en');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
+beforeEach(() => setLanguage('en'));
 
 let app: ReturnType<typeof renderProgramRoute>;
 const path = () => app.getPathnameWithParams();

@@ -2,24 +2,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { setLanguage } from '@/i18n';
-import { api } from '@/services/api';
 import type { ProgramEnrollment } from '@/services/programs';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
 import { makeProgram, renderProgramRoute } from './harness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Under jest there is neither XMLHttpRequest nor a working fetch: talk to the server over Node's http.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-beforeEach(() => {
-  server.reset();
-  setLanguage('en');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
+beforeEach(() => setLanguage('en'));
 
 const programs = [
   makeProgram(null, { id: 'p1', titleRu: 'Утро', durationDays: 1, enrolledCount: 1 }),

@@ -1,14 +1,12 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { programKeys } from '@/queries/programs';
 import type { Exercise } from '@/services/catalogTypes';
 import type { Program, ProgramDay, ProgramProgress } from '@/services/programs';
 import { createTestQueryClient } from '@test/support/render';
+import { renderRoutes, TestStack } from '@test/support/router';
 
 import { ProgramDayScreen } from '../ProgramDayScreen';
 import { ProgramDetailsScreen } from '../ProgramDetailsScreen';
@@ -81,48 +79,22 @@ function ExerciseStub() {
   return <Text>{`exercise:${id}`}</Text>;
 }
 
-function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
-}
-
-/**
- * Opens `url` inside a real stack over a home screen, with the cache prefilled with `program`
- * (when given). The router's test renderer turns on fake timers that also stop the ticks the local
- * HTTP server needs, so the test continues on real timers.
- */
+/** Opens `url` inside a real stack over a home screen, with the cache prefilled with `program` (when given). */
 export function renderProgramRoute(
   url: string,
   program?: Program,
   client: QueryClient = createTestQueryClient(),
 ) {
   if (program) client.setQueryData(programKeys.detail(program.id), program);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  const result = renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
+      _layout: TestStack,
       index: Home,
       'programs/index': ProgramsIndexScreen,
       'programs/[id]': ProgramDetailsScreen,
       'programs/day': ProgramDayScreen,
       'exercise/[id]': ExerciseStub,
     },
-    { initialUrl: '/', wrapper },
+    { open: url, client },
   );
-  act(() => {
-    require('expo-router').router.push(url);
-  });
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  return { ...result, client };
 }
