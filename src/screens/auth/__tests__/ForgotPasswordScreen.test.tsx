@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/stores/AuthStore';
+import type { Clock } from '@test/support/router';
 
-import { openAuth, withScriptedBackend, type Clock } from './harness';
+import { openAuth, withSignedOutBackend } from './harness';
 
-const backend = withScriptedBackend();
+const server = withSignedOutBackend();
 const FORGOT = 'POST /api/auth/forgot-password';
 const RESET = 'POST /api/auth/reset-password';
 
@@ -12,7 +13,7 @@ const cell = (i: number) => screen.getByLabelText(`Код из письма, ц�
 const cellValues = () => [0, 1, 2, 3, 4, 5].map((i) => cell(i).props.value as string);
 
 async function openResetStep(clock: Clock = 'real', typed = '  Anna@Example.COM ') {
-  backend.server.on(FORGOT, () => ({ json: { message: 'Code sent' } }));
+  server.on(FORGOT, () => ({ json: { message: 'Code sent' } }));
   const view = openAuth('/forgot-password', clock);
   fireEvent.changeText(screen.getByLabelText('Электронная почта'), typed);
   fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
@@ -32,12 +33,12 @@ test('a bad address shows its message and sends nothing', async () => {
   fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@');
   fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
   expect(await screen.findByText('Введите корректный адрес электронной почты.')).toBeTruthy();
-  expect(backend.server.calls(FORGOT)).toHaveLength(0);
+  expect(server.calls(FORGOT)).toHaveLength(0);
 });
 
 test('the code goes to the trimmed, lower-case address, which the second step shows', async () => {
   await openResetStep();
-  expect(backend.server.calls(FORGOT).map((c) => c.body)).toEqual([{ email: 'anna@example.com' }]);
+  expect(server.calls(FORGOT).map((c) => c.body)).toEqual([{ email: 'anna@example.com' }]);
   expect(screen.getByText('Код отправлен на anna@example.com')).toBeTruthy();
   expect(
     screen.getByText('Введите код из письма и задайте новый пароль на этом же экране.'),
@@ -46,7 +47,7 @@ test('the code goes to the trimmed, lower-case address, which the second step sh
 });
 
 test('a failed code request stays in the first step with its message', async () => {
-  backend.server.on(FORGOT, () => ({ status: 500, json: { message: 'Mailer down' } }));
+  server.on(FORGOT, () => ({ status: 500, json: { message: 'Mailer down' } }));
   openAuth('/forgot-password');
   fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@example.com');
   fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
@@ -80,7 +81,7 @@ test('saving with five digits asks for the whole code and sends nothing', async 
   fillPasswords('new-password');
   save();
   expect(await screen.findByText('Введите 6-значный код из письма.')).toBeTruthy();
-  expect(backend.server.calls(RESET)).toHaveLength(0);
+  expect(server.calls(RESET)).toHaveLength(0);
 });
 
 test.each([
@@ -93,25 +94,25 @@ test.each([
   fillPasswords(password, confirm);
   save();
   expect(await screen.findByText(message)).toBeTruthy();
-  expect(backend.server.calls(RESET)).toHaveLength(0);
+  expect(server.calls(RESET)).toHaveLength(0);
 });
 
 test('a reset sends address, code and password and returns to login with the banner', async () => {
-  backend.server.on(RESET, () => ({ json: { message: 'Password updated' } }));
+  server.on(RESET, () => ({ json: { message: 'Password updated' } }));
   const view = await openResetStep();
   fireEvent.changeText(cell(0), '654321');
   fillPasswords('new-password');
   save();
   expect(await screen.findByText('Пароль успешно изменён')).toBeTruthy();
   expect(view.getPathname()).toBe('/login');
-  expect(backend.server.calls(RESET).map((c) => c.body)).toEqual([
+  expect(server.calls(RESET).map((c) => c.body)).toEqual([
     { email: 'anna@example.com', code: '654321', newPassword: 'new-password' },
   ]);
   expect(useAuthStore.getState().status).toBe('anonymous');
 });
 
 test('a refused reset shows its message and keeps the code', async () => {
-  backend.server.on(RESET, () => ({ status: 400, json: { message: 'Invalid code' } }));
+  server.on(RESET, () => ({ status: 400, json: { message: 'Invalid code' } }));
   await openResetStep();
   fireEvent.changeText(cell(0), '654321');
   fillPasswords('new-password');
@@ -143,12 +144,12 @@ describe('resending the code', () => {
     fireEvent.press(link('Отправить код повторно через 1 c'));
     tick(1000);
     expect(link('Отправить код повторно')).toBeEnabled();
-    expect(backend.server.calls(FORGOT)).toHaveLength(1);
+    expect(server.calls(FORGOT)).toHaveLength(1);
 
     fireEvent.changeText(cell(0), '123');
     fireEvent.press(link('Отправить код повторно'));
     await waitFor(() => expect(link('Отправить код повторно через 60 c')).toBeDisabled());
-    expect(backend.server.calls(FORGOT).map((c) => c.body)).toEqual([
+    expect(server.calls(FORGOT).map((c) => c.body)).toEqual([
       { email: 'anna@example.com' },
       { email: 'anna@example.com' },
     ]);
@@ -158,12 +159,12 @@ describe('resending the code', () => {
   test('a failed resend shows its message and leaves the link active', async () => {
     await openResetStep('fake');
     tick(60_000);
-    backend.server.on(FORGOT, () => ({ status: 503, json: {} }));
+    server.on(FORGOT, () => ({ status: 503, json: {} }));
     fireEvent.press(link('Отправить код повторно'));
     expect(
       await screen.findByText('Не удалось отправить код повторно. Попробуйте ещё раз.'),
     ).toBeTruthy();
     expect(link('Отправить код повторно')).toBeEnabled();
-    expect(backend.server.calls(FORGOT)).toHaveLength(2);
+    expect(server.calls(FORGOT)).toHaveLength(2);
   });
 });

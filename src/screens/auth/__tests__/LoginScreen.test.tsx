@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/AuthStore';
 
-import { openAuth, SESSION, withScriptedBackend } from './harness';
+import { openAuth, SESSION, withSignedOutBackend } from './harness';
 
-const backend = withScriptedBackend();
+const server = withSignedOutBackend();
 const LOGIN = 'POST /api/auth/login';
 
 function fill(email: string, password: string) {
@@ -29,16 +29,16 @@ test.each([
   for (const other of all.filter((m) => !messages.includes(m))) {
     expect(screen.queryByText(other)).toBeNull();
   }
-  expect(backend.server.calls(LOGIN)).toHaveLength(0);
+  expect(server.calls(LOGIN)).toHaveLength(0);
 });
 
 test('signs in with the trimmed address and the password as typed, then shows the tabs', async () => {
-  backend.server.on(LOGIN, () => ({ json: { data: SESSION } }));
+  server.on(LOGIN, () => ({ json: { data: SESSION } }));
   const view = openAuth('/login');
   fill('  Anna@Example.com ', ' my secret ');
   press();
   expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
-  expect(backend.server.calls(LOGIN).map((c) => c.body)).toEqual([
+  expect(server.calls(LOGIN).map((c) => c.body)).toEqual([
     { email: 'Anna@Example.com', password: ' my secret ' },
   ]);
   expect(view.getPathname()).toBe('/');
@@ -51,7 +51,7 @@ test.each([
   [500, 'Неверная почта или пароль.'],
   ['no answer', 'Неверная почта или пароль.'],
 ] as const)('a failure (%s) shows %j and keeps the values', async (status, message) => {
-  backend.server.on(LOGIN, () =>
+  server.on(LOGIN, () =>
     status === 'no answer'
       ? 'hang'
       : { status, json: { message: 'Server text that is never shown' } },
@@ -67,15 +67,15 @@ test.each([
 });
 
 test('a double press while the request runs sends one request', async () => {
-  backend.server.on(LOGIN, () => ({ json: { data: SESSION }, delayMs: 150 }));
+  server.on(LOGIN, () => ({ json: { data: SESSION }, delayMs: 150 }));
   openAuth('/login');
   fill('anna@example.com', 'secret');
   press();
   press();
-  await waitFor(() => expect(backend.server.calls(LOGIN)).toHaveLength(1));
+  await waitFor(() => expect(server.calls(LOGIN)).toHaveLength(1));
   press();
   expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
-  expect(backend.server.calls(LOGIN)).toHaveLength(1);
+  expect(server.calls(LOGIN)).toHaveLength(1);
 });
 
 test('shows the banner it was opened with', () => {

@@ -4,9 +4,9 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { config } from '@/config';
 import { useAuthStore } from '@/stores/AuthStore';
 
-import { openAuth, SESSION, withScriptedBackend } from './harness';
+import { openAuth, SESSION, withSignedOutBackend } from './harness';
 
-const backend = withScriptedBackend();
+const server = withSignedOutBackend();
 const REGISTER = 'POST /api/auth/register';
 const POLICIES = 'Я принимаю Пользовательское соглашение и Политику конфиденциальности';
 const PERSONAL_DATA =
@@ -63,11 +63,11 @@ test.each<[string, Partial<Fields>, string[]]>([
   for (const other of ALL_MESSAGES.filter((m) => !messages.includes(m))) {
     expect(screen.queryByText(other)).toBeNull();
   }
-  expect(backend.server.calls(REGISTER)).toHaveLength(0);
+  expect(server.calls(REGISTER)).toHaveLength(0);
 });
 
 test('the boxes gate the button; with both checked one registration is sent, trimmed', async () => {
-  backend.server.on(REGISTER, () => ({ status: 201, json: { data: SESSION }, delayMs: 100 }));
+  server.on(REGISTER, () => ({ status: 201, json: { data: SESSION }, delayMs: 100 }));
   openAuth('/register');
   // Eight spaces pass the password rule: passwords are not trimmed.
   fill({ name: '  Анна ', email: ' anna@example.com ', password: '        ', confirm: '        ' });
@@ -86,7 +86,7 @@ test('the boxes gate the button; with both checked one registration is sent, tri
   expect(createButton()).toBeDisabled();
   fireEvent.press(createButton());
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(backend.server.calls(REGISTER)).toHaveLength(0);
+  expect(server.calls(REGISTER)).toHaveLength(0);
 
   fireEvent.press(box(POLICIES));
   expect(createButton()).toBeEnabled();
@@ -94,14 +94,14 @@ test('the boxes gate the button; with both checked one registration is sent, tri
   fireEvent.press(createButton());
 
   expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
-  expect(backend.server.calls(REGISTER).map((c) => c.body)).toEqual([
+  expect(server.calls(REGISTER).map((c) => c.body)).toEqual([
     { name: 'Анна', email: 'anna@example.com', password: '        ' },
   ]);
   expect(useAuthStore.getState().status).toBe('authenticated');
 });
 
 test('any registration failure shows the one form error and keeps the values', async () => {
-  backend.server.on(REGISTER, () => ({
+  server.on(REGISTER, () => ({
     status: 409,
     json: { message: 'Email already registered' },
   }));
