@@ -1,8 +1,5 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { api } from '@/services/api';
 import {
   buildProgramParams,
   completeProgramDay,
@@ -12,8 +9,9 @@ import {
   getPrograms,
   type ProgramEnrollment,
 } from '@/services/programs';
+import { withScriptedBackend } from '@test/support/backend';
+import { wrapperFor } from '@test/support/queryWrapper';
 import { createTestQueryClient } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
 
 import {
   programKeys,
@@ -25,21 +23,7 @@ import {
 } from '../programs';
 import { progressKeys } from '../progress';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Under jest there is neither XMLHttpRequest nor a working fetch: talk to the server over Node's http.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-beforeEach(() => server.reset());
-afterAll(() => server.close());
-
-function wrapperFor(client: QueryClient) {
-  return function Providers({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
+const server = withScriptedBackend();
 
 const enrollment = (id: string, status: string): ProgramEnrollment => ({
   id,

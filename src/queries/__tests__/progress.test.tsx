@@ -1,12 +1,10 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { api } from '@/services/api';
 import { completeExercise, getProgressStats } from '@/services/catalog';
 import type { CompleteExerciseInput } from '@/services/catalogTypes';
+import { withScriptedBackend } from '@test/support/backend';
+import { wrapperFor } from '@test/support/queryWrapper';
 import { createTestQueryClient } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
 
 import { exerciseKeys } from '../exercises';
 import {
@@ -16,20 +14,7 @@ import {
   useProgressStats,
 } from '../progress';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-beforeEach(() => server.reset());
-afterAll(() => server.close());
-
-function wrapperFor(client: QueryClient) {
-  return function Providers({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
+const server = withScriptedBackend();
 
 const base = { exerciseId: 'e1', durationSeconds: 95 };
 

@@ -1,32 +1,20 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLanguage } from '@/i18n';
-import { api } from '@/services/api';
 import type { Exercise, ProgressEntry } from '@/services/catalogTypes';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
-import { createTestQueryClient } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
+import { renderRoutes, TestStack } from '@test/support/router';
 
 import { HomeScreen } from '../HomeScreen';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Jest has no XMLHttpRequest: a real client over real sockets through Node's http adapter.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
+const server = withScriptedBackend();
 beforeEach(() => {
-  server.reset();
   setLanguage('en');
   resetAuthStoreForTests();
 });
-afterAll(() => server.close());
 
 function exercise(id: string, categoryId = 'c1', overrides: Partial<Exercise> = {}): Exercise {
   return {
@@ -109,29 +97,11 @@ function ExploreProbe() {
   return <Text>{`explore ${categoryId ?? 'all'}`}</Text>;
 }
 
-function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
-}
-
 function renderHome() {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
+  return renderRoutes(
+    { '(tabs)/_layout': TestStack, '(tabs)/index': HomeScreen, '(tabs)/explore': ExploreProbe },
+    { clock: 'fake' },
   );
-  const result = renderRouter(
-    { '(tabs)/_layout': Layout, '(tabs)/index': HomeScreen, '(tabs)/explore': ExploreProbe },
-    { initialUrl: '/', wrapper },
-  );
-  // The router's renderer fakes every timer, also the ticks the local server needs.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  return result;
 }
 
 function signIn(name: string | null | undefined) {

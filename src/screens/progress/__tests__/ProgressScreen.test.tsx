@@ -1,10 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n';
-import { api } from '@/services/api';
 import type { Exercise, ProgressEntry } from '@/services/catalogTypes';
+import { withScriptedBackend } from '@test/support/backend';
 import { renderWithProviders } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
 
 import { ProgressScreen } from '../ProgressScreen';
 
@@ -14,20 +13,12 @@ const REAL_TICKS = ['nextTick', 'setImmediate', 'queueMicrotask'] as const;
 // Sunday 16 March 2025, 12:00 in Moscow.
 const NOW = new Date('2025-03-16T09:00:00Z');
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Jest has no XMLHttpRequest: a real client over real sockets through Node's http adapter.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
+const server = withScriptedBackend();
 beforeEach(() => {
-  server.reset();
   setLanguage('en');
   jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TICKS] });
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => server.close());
 
 function exercise(id: string): Exercise {
   return {
