@@ -16,24 +16,12 @@ import {
 import { setLanguage } from '@/i18n';
 import { en } from '@/i18n/en';
 import { ru } from '@/i18n/ru';
-import { api } from '@/services/api';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Node has no React Native network stack; requests go through axios's own Node transport.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setLanguage('ru');
-});
+const server = withScriptedBackend();
+beforeEach(() => setLanguage('ru'));
 
 const dailyReminders = () =>
   fakeNotifications.scheduled.filter(

@@ -1,27 +1,16 @@
 import { api } from '@/services/api';
 import { getExercise, getExerciseList, getFavorites, getProgressStats } from '@/services/catalog';
 import { getProfile } from '@/services/profile';
-import { resetAuthStoreForTests, setAuthSession, useAuthStore } from '@/stores/AuthStore';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
+import { signInForTest, withScriptedBackend } from '@test/support/backend';
 
 // Answers that are not what the backend promises fail the read (so queries retry and screens fall back)
 // instead of reaching a component in a shape it cannot draw.
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
 beforeEach(() => {
-  server.reset();
   resetAuthStoreForTests();
-  setAuthSession({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: null },
-  });
+  signInForTest();
 });
 
 test.each([

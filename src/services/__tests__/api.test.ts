@@ -1,4 +1,4 @@
-import { api, getErrorStatus, resetApiForTests } from '@/services/api';
+import { api, getErrorStatus } from '@/services/api';
 import {
   AUTH_STORE_STORAGE_KEY,
   hydrateAuthStore,
@@ -7,33 +7,16 @@ import {
   useAuthStore,
 } from '@/stores/AuthStore';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
-import {
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedRequest,
-  type ScriptedServer,
-} from '@test/support/scriptedServer';
-
-// Jest has no XMLHttpRequest: send through Node's http adapter, a real client over real sockets.
-const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+import { withScriptedBackend } from '@test/support/backend';
+import type { ScriptedReply, ScriptedRequest } from '@test/support/scriptedServer';
 
 const USER = { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: null };
 const RENEWED = { accessToken: 'new-access', refreshToken: 'new-refresh', user: USER };
 const RESOURCE = 'GET /api/progress/stats';
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  resetApiForTests();
-  resetAuthStoreForTests();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = nodeHttpAdapter;
-});
-
-afterEach(async () => {
-  await server.close().catch(() => undefined);
-});
+// A server per test: some tests cut the connection by closing it.
+const server = withScriptedBackend({ perTest: true });
+beforeEach(() => resetAuthStoreForTests());
 
 async function signIn(session: { accessToken: string; refreshToken: string | null }) {
   await hydrateAuthStore();

@@ -1,6 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { api, resetApiForTests } from '@/services/api';
 import {
   forgotPassword,
   login,
@@ -19,28 +18,20 @@ import {
   useAuthStore,
 } from '@/stores/AuthStore';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
-
-const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+import { withScriptedBackend } from '@test/support/backend';
 
 const USER = { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: null };
 const SESSION = { accessToken: 'a1', refreshToken: 'r1', user: USER };
 
-let server: ScriptedServer;
+// A server per test: one test cuts the connection by closing it.
+const server = withScriptedBackend({ perTest: true });
 
 beforeEach(async () => {
-  server = await startScriptedServer();
-  resetApiForTests();
   resetAuthStoreForTests();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = nodeHttpAdapter;
   await hydrateAuthStore();
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close().catch(() => undefined);
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('login and register', () => {
   test('login sends the two values and stores the session', async () => {

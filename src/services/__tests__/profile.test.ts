@@ -8,26 +8,13 @@ import {
   uploadAvatar,
   type AvatarFile,
 } from '@/services/profile';
-import { api } from '@/services/api';
-import { resetAuthStoreForTests, setAuthSession, useAuthStore } from '@/stores/AuthStore';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
+import { signInForTest, TEST_USER, withScriptedBackend } from '@test/support/backend';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Node has no React Native network stack; requests go through axios's own Node transport.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
 beforeEach(() => {
-  server.reset();
   resetAuthStoreForTests();
-  setAuthSession({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: 'http://x/a.png' },
-  });
+  signInForTest({ ...TEST_USER, avatarUrl: 'http://x/a.png' });
 });
 
 describe('avatar file naming', () => {

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NOTIFICATION_SETTINGS_KEY } from '@/notifications';
-import { api } from '@/services/api';
 import { Bootstrap } from '@/shell/Bootstrap';
 import { resetAppStoreForTests } from '@/stores/AppStore';
 import {
@@ -14,22 +13,14 @@ import {
 } from '@/stores/AuthStore';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Node has no React Native network stack; requests go through axios's own Node transport.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
 
 const user = { id: 'u1', name: 'Анна', email: 'anna@example.com' };
 const session = { accessToken: 'access-1', refreshToken: 'refresh-1', user };
 
 beforeEach(() => {
-  server.reset();
   resetAuthStoreForTests();
   resetAppStoreForTests();
   server.on('GET /api/users/me', () => ({ json: { data: { ...user, name: 'Анна С.' } } }));

@@ -10,39 +10,29 @@ import {
   scheduleDailyReminder,
 } from '@/notifications';
 import { DeleteAccountScreen } from '@/screens/profile/DeleteAccountScreen';
-import { api } from '@/services/api';
 import { APP_STORE_STORAGE_KEY, hydrateAppStore, useAppStore } from '@/stores/AppStore';
 import {
   AUTH_STORE_STORAGE_KEY,
   hydrateAuthStore,
   resetAuthStoreForTests,
-  setAuthSession,
   useAuthStore,
 } from '@/stores/AuthStore';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
+import { signInForTest, withScriptedBackend } from '@test/support/backend';
 import { createTestQueryClient, renderWithProviders } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Node has no React Native network stack; requests go through axios's own Node transport.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
 
 let alert: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
 beforeEach(async () => {
-  server.reset();
   resetAuthStoreForTests();
   setLanguage('en');
   await hydrateAuthStore();
   await hydrateAppStore();
-  setAuthSession({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1', name: 'Ann' } });
+  signInForTest({ id: 'u1', name: 'Ann' });
   useAppStore.getState().setThemePreference('dark');
   await scheduleDailyReminder(7, 0);
   fakeSecureStore.data.set(PUSH_TOKEN_KEY, 'ExponentPushToken[x]');

@@ -4,30 +4,17 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { setLanguage } from '@/i18n';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
-import { api } from '@/services/api';
-import {
-  resetAuthStoreForTests,
-  setAuthSession,
-  useAuthStore,
-  type User,
-} from '@/stores/AuthStore';
+import { resetAuthStoreForTests, useAuthStore, type User } from '@/stores/AuthStore';
+import { signInForTest, TEST_USER, withScriptedBackend } from '@test/support/backend';
 import { renderWithProviders } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  // Node has no React Native network stack; requests go through axios's own Node transport.
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-afterAll(() => server.close());
+const server = withScriptedBackend();
 
-const anna: User = { id: 'u1', name: 'Анна', email: 'anna@example.com', avatarUrl: null };
+const anna = TEST_USER;
 let alert: jest.SpyInstance;
 
 function signIn(user: User = anna) {
-  setAuthSession({ accessToken: 'a', refreshToken: 'r', user });
+  signInForTest(user);
   server.on('GET /api/users/me', () => ({ json: { data: useAuthStore.getState().user } }));
 }
 
@@ -40,7 +27,6 @@ function stats(totalExercises: number, totalMinutes: number, currentStreak: numb
 }
 
 beforeEach(() => {
-  server.reset();
   resetAuthStoreForTests();
   setLanguage('ru');
   stats(0, 0, 0);
