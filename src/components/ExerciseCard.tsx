@@ -96,6 +96,8 @@ export const ExerciseCard = memo(function ExerciseCard({
               transition={150}
               style={StyleSheet.absoluteFill}
               accessible={false}
+              // Decorative: the card is named by its title (an empty alt on web).
+              accessibilityLabel=""
               testID="exercise-cover"
             />
           ) : (
