@@ -31,8 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: '#4A90A4',
     },
     plugins: [
-      // Web loads each screen's code when the screen is first shown.
-      ['expo-router', { asyncRoutes: { web: 'production', default: false }, sitemap: false }],
+      ['expo-router', { sitemap: false }],
       'expo-secure-store',
       ['expo-notifications', { color: '#4A90A4' }],
       [

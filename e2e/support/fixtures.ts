@@ -98,13 +98,38 @@ export function readResetCode(
   return null;
 }
 
-/** Signs in through the login screen and waits until the tab bar shows. */
+/** Whether the browser's secure storage holds an entry under the key (its value is ciphertext). */
+export function hasStoredEntry(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(
+    (name) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tevalon-secure-store');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          try {
+            const req = open.result.transaction('values').objectStore('values').getKey(name);
+            req.onsuccess = () => resolve(req.result !== undefined);
+            req.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          }
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Signs in through the login screen and waits until the tab bar shows and the session is stored (the
+ * write lands a few milliseconds after the tabs, and a journey may reload the page at once).
+ */
 export async function signIn(page: Page, email: string, password: string) {
   await page.goto('/');
   await page.getByLabel('Электронная почта').or(page.getByLabel('Email')).first().fill(email);
   await page.getByLabel('Пароль', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => hasStoredEntry(page, 'tevalon-auth-store')).toBe(true);
 }
 
 type Fixtures = {

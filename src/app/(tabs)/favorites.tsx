@@ -1,3 +1,3 @@
-import { FavoritesScreen } from '@/screens/favorites/FavoritesScreen';
+import { FavoritesTab } from '@/screens/favorites/FavoritesTab';
 
-export default FavoritesScreen;
+export default FavoritesTab;

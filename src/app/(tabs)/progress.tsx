@@ -1,3 +1,3 @@
-import { ProgressScreen } from '@/screens/progress/ProgressScreen';
+import { ProgressTab } from '@/screens/progress/ProgressTab';
 
-export default ProgressScreen;
+export default ProgressTab;
