@@ -183,7 +183,11 @@ test('refresh token revoked on the backend: the next request signs out to the lo
   });
   expect(logout.status).toBeLessThan(300);
 
-  await page.getByRole('tab', { name: 'Каталог', exact: true }).click();
+  // Any next request will do; a background one may already have signed the user out.
+  await page
+    .getByRole('tab', { name: 'Каталог', exact: true })
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
   await loginScreen(page);
   await expect(page.getByText(user.name)).toHaveCount(0);
   await expect(page.getByText(user.email)).toHaveCount(0);
