@@ -48,7 +48,7 @@ const nativePluralRules = Intl.PluralRules;
 function loadFreshInstance(): typeof Instance {
   let instance: typeof Instance | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     instance = require('@/i18n/instance');
   });
   return instance!;
