@@ -15,7 +15,9 @@ module.exports = defineConfig([
       'server/.data/*',
       'coverage/*',
       'e2e/artifacts/*',
-      'bench/baseline/dist/*', 'bench/.out/*', 'bench/baseline/.expo/*',
+      'bench/baseline/dist/*',
+      'bench/.out/*',
+      'bench/baseline/.expo/*',
     ],
   },
   {

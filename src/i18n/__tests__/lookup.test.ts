@@ -48,7 +48,6 @@ const nativePluralRules = Intl.PluralRules;
 function loadFreshInstance(): typeof Instance {
   let instance: typeof Instance | undefined;
   jest.isolateModules(() => {
-     
     instance = require('@/i18n/instance');
   });
   return instance!;
