@@ -72,7 +72,7 @@ test('dark theme and English apply at once and stay after a reload', async ({ pa
 
   await visibleButton(page, 'Тёмная').click();
   await expect(profileHeading(page)).toHaveCSS('color', DARK_TEXT);
-  await expect(visibleButton(page, 'Тёмная')).toHaveAttribute('aria-selected', 'true');
+  await expect(visibleButton(page, 'Тёмная')).toHaveAttribute('aria-pressed', 'true');
 
   await visibleButton(page, 'Английский').click();
   for (const title of ['Home', 'Explore', 'Programs', 'Favorites', 'Progress', 'Profile']) {
@@ -85,8 +85,8 @@ test('dark theme and English apply at once and stay after a reload', async ({ pa
   await expect(page.getByRole('tab', { name: 'Главная' })).toHaveCount(0);
   await openProfile(page, 'Profile');
   await expect(profileHeading(page, 'Profile')).toHaveCSS('color', DARK_TEXT);
-  await expect(visibleButton(page, 'Dark')).toHaveAttribute('aria-selected', 'true');
-  await expect(visibleButton(page, 'English')).toHaveAttribute('aria-selected', 'true');
+  await expect(visibleButton(page, 'Dark')).toHaveAttribute('aria-pressed', 'true');
+  await expect(visibleButton(page, 'English')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a new name is greeted on Home and kept after signing out and in again', async ({
@@ -265,6 +265,6 @@ test.describe('on a device in dark mode', () => {
     await signIn(page, next.email, next.password);
     await openProfile(page);
     await expect(profileHeading(page)).toHaveCSS('color', DARK_TEXT);
-    await expect(visibleButton(page, 'Система')).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleButton(page, 'Система')).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { selectedState } from '@/platform/selectedState';
 
 export type FilterChipProps = {
   label: string;
@@ -15,7 +16,7 @@ export const FilterChip = memo(function FilterChip({ label, selected, onPress }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[
         styles.chip,

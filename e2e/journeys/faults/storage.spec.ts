@@ -69,7 +69,7 @@ const ENTRIES: EntryCase[] = [
     check: async (page) => {
       await page.goto('/profile');
       await expect(page.getByRole('button', { name: 'Система', exact: true })).toHaveAttribute(
-        'aria-selected',
+        'aria-pressed',
         'true',
       );
     },

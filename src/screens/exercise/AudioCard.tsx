@@ -56,6 +56,7 @@ export function AudioCard({
       </Pressable>
       <View
         accessibilityRole="progressbar"
+        accessibilityLabel={`${formatAudioTime(positionMs)} / ${formatAudioTime(durationMs)}`}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
         style={[
           styles.track,

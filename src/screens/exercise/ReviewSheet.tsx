@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { useTranslation } from '@/i18n';
 import type { Theme } from '@/theme';
+import { selectedState } from '@/platform/selectedState';
 
 const STAR_COLOR = '#F4B740';
 const STARS = [1, 2, 3, 4, 5];
@@ -60,7 +61,7 @@ export function ReviewSheet({
                 key={n}
                 accessibilityRole="button"
                 accessibilityLabel={t('common.rating', { value: n })}
-                accessibilityState={{ selected: n <= rating }}
+                {...selectedState(n <= rating)}
                 hitSlop={6}
                 onPress={() => onRate(n)}
               >

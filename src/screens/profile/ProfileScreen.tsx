@@ -29,6 +29,7 @@ import { getProfile, updateProfile, uploadAvatar } from '@/services/profile';
 import { useAppStore, type ThemePreference } from '@/stores/AppStore';
 import { useAuthStore, type Locale } from '@/stores/AuthStore';
 import { useAppTheme, type Theme } from '@/theme';
+import { selectedState } from '@/platform/selectedState';
 
 const EMAIL_PLACEHOLDER = 'email@example.com';
 const FALLBACK_VERSION = '0.1.0';
@@ -42,8 +43,7 @@ export function SettingChip({ label, selected, onPress }: SettingChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      // aria-* rather than accessibilityState: the web build only maps the former.
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[
         styles.chip,

@@ -149,6 +149,7 @@ export function ProgramDayScreen() {
           </View>
           <ProgressBar
             testID="viewing-bar"
+            label={t('programs.viewedOf', { current: openedCount, total })}
             percent={percent}
             trackColor={viewingTrack}
             fillColor={c.primary}
