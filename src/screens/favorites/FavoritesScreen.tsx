@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import type { Exercise, FavoriteEntry } from '@/services/catalogTypes';
 import { useAppTheme } from '@/theme';
 
 export const REMOVE_ACTION_WIDTH = 92;
+const SWIPE_PRESS_GUARD_MS = 300;
 
 // Refetches share unchanged entries, so the built record (and the memoized card) stays the same.
 const builtByEntry = new WeakMap<FavoriteEntry, Exercise>();
@@ -65,7 +66,20 @@ const FavoriteRow = memo(function FavoriteRow({ entry, onRemove }: RowProps) {
   const { t } = useTranslation();
   const c = useAppTheme().colors;
   const exerciseId = entry.exercise.id;
-  const open = useCallback(() => openExercise(exerciseId), [exerciseId]);
+  // With a mouse (web) a drag that ends over the card would also count as a press of it.
+  const swiping = useRef(false);
+  const releasedAt = useRef(0);
+  const onDragStart = useCallback(() => {
+    swiping.current = true;
+  }, []);
+  const onRelease = useCallback(() => {
+    swiping.current = false;
+    releasedAt.current = Date.now();
+  }, []);
+  const open = useCallback(() => {
+    if (swiping.current || Date.now() - releasedAt.current < SWIPE_PRESS_GUARD_MS) return;
+    openExercise(exerciseId);
+  }, [exerciseId]);
   const renderRightActions = useCallback(
     () => (
       <Pressable
@@ -87,6 +101,10 @@ const FavoriteRow = memo(function FavoriteRow({ entry, onRemove }: RowProps) {
         rightThreshold={REMOVE_ACTION_WIDTH / 2}
         overshootRight={false}
         renderRightActions={renderRightActions}
+        onSwipeableOpenStartDrag={onDragStart}
+        onSwipeableCloseStartDrag={onDragStart}
+        onSwipeableWillOpen={onRelease}
+        onSwipeableWillClose={onRelease}
         containerStyle={styles.swipeable}
       >
         <ExerciseCard exercise={exerciseFromFavorite(entry)} isFavorite onPress={open} />
