@@ -10,6 +10,8 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,6 +27,8 @@ import { useAppTheme } from '@/theme';
 
 export const SEARCH_PAUSE_MS = 300;
 const PAGE_SIZE = 10;
+/** A next page is asked for when less than this share of the visible height is left below. */
+const END_THRESHOLD = 0.4;
 const DIFFICULTIES: Difficulty[] = ['BEGINNER', 'INTERMEDIATE', 'ADVANCED'];
 const DURATIONS = [
   { value: 10, key: 'catalog.upTo10Min' },
@@ -113,6 +117,17 @@ export function ExploreScreen() {
   const onEndReached = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  // The list's own end detection can miss a fast scroll that lands at the end before its cells
+  // are laid out (seen on web), leaving the user stuck there; the scroll position settles it.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const unseen = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (unseen < END_THRESHOLD * layoutMeasurement.height) onEndReached();
+    },
+    [onEndReached],
+  );
 
   const onRefresh = useCallback(() => {
     void refetch();
@@ -217,7 +232,9 @@ export function ExploreScreen() {
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
             refreshing={list.isRefetching && !isFetchingNextPage}
