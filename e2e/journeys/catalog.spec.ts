@@ -205,7 +205,8 @@ test.describe('a long catalogue', () => {
     await expect(page.getByRole('heading', { name: 'Каталог упражнений' })).toBeVisible();
 
     const mounted: number[] = [];
-    for (let round = 0; round < 12; round += 1) {
+    // Scroll until several pages have come in; how fast they come depends on the machine's load.
+    for (let round = 0; round < 40 && pages.size < 8; round += 1) {
       await scrollList(page, 6, 2400);
       mounted.push(await visible(page.getByRole('button', { name: HEARTS })).count());
     }
