@@ -57,9 +57,19 @@ export function ForgotPasswordScreen() {
 
   const focusCell = (index: number) => cellRefs.current[index]?.focus();
 
+  // Set once the user has put the focus in any field of the reset step, so the delayed focus of the
+  // first cell never pulls the cursor away from a field the user (or autofill) is already typing in.
+  const resetStepFocused = useRef(false);
+  const markResetStepFocused = () => {
+    resetStepFocused.current = true;
+  };
+
   useEffect(() => {
     if (step !== 'reset') return;
-    const timer = setTimeout(() => focusCell(0), FIRST_CELL_FOCUS_DELAY_MS);
+    resetStepFocused.current = false;
+    const timer = setTimeout(() => {
+      if (!resetStepFocused.current) focusCell(0);
+    }, FIRST_CELL_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [step]);
 
@@ -189,6 +199,7 @@ export function ForgotPasswordScreen() {
                     value={digit}
                     onChangeText={(text) => handleCodeChange(index, text)}
                     onKeyPress={({ nativeEvent }) => handleCodeKeyPress(index, nativeEvent.key)}
+                    onFocus={markResetStepFocused}
                     keyboardType="number-pad"
                     inputMode="numeric"
                     textContentType="oneTimeCode"
@@ -218,6 +229,7 @@ export function ForgotPasswordScreen() {
               placeholder="Минимум 8 символов"
               autoComplete="new-password"
               textContentType="newPassword"
+              onFocus={markResetStepFocused}
               error={passwordForm.formState.errors.newPassword?.message}
             />
             <FormField
@@ -230,6 +242,7 @@ export function ForgotPasswordScreen() {
               placeholder="Повторите новый пароль"
               autoComplete="password"
               textContentType="password"
+              onFocus={markResetStepFocused}
               error={passwordForm.formState.errors.confirmPassword?.message}
             />
             <FormError theme={theme} message={resetError} />
