@@ -119,15 +119,34 @@ export function ExploreScreen() {
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   // The list's own end detection can miss a fast scroll that lands at the end before its cells
-  // are laid out (seen on web), leaving the user stuck there; the scroll position settles it.
+  // are laid out (seen on web), or one that reached the end while a page was still loading; the last
+  // known scroll position, checked on every scroll and whenever the content grows, settles it.
+  const viewport = useRef({ offset: 0, height: 0, content: 0 });
+  const checkEnd = useCallback(() => {
+    const { offset, height, content } = viewport.current;
+    if (height > 0 && content - offset - height < END_THRESHOLD * height) onEndReached();
+  }, [onEndReached]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const unseen = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      if (unseen < END_THRESHOLD * layoutMeasurement.height) onEndReached();
+      viewport.current = {
+        offset: nativeEvent.contentOffset.y,
+        height: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+      };
+      checkEnd();
     },
-    [onEndReached],
+    [checkEnd],
   );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      viewport.current = { ...viewport.current, content: height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  useEffect(() => {
+    if (!isFetchingNextPage) checkEnd();
+  }, [isFetchingNextPage, checkEnd]);
 
   const onRefresh = useCallback(() => {
     void refetch();
@@ -234,6 +253,7 @@ export function ExploreScreen() {
         onEndReached={onEndReached}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
