@@ -202,8 +202,13 @@ export function tabSwitch({ chromiumPath, profileDir, baseUrl, titles }) {
       }
       await tab.click();
       await api.settle(1000, 20_000);
-      await page.waitForTimeout(200);
-      markers.push(await page.evaluate((id) => window.__bench.pickMarker(id), String(i)));
+      // A tab whose code loads on its first visit shows a spinner until then: wait for its content.
+      let marker = null;
+      for (let tries = 0; tries < 50 && marker === null; tries += 1) {
+        await page.waitForTimeout(100);
+        marker = await page.evaluate((id) => window.__bench.pickMarker(id), String(i));
+      }
+      markers.push(marker);
     }
     const results = {};
     for (const [i, title] of titles.entries()) {
