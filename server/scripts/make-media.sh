@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p media/video media/audio media/covers
+scratch=$(mktemp -d)
+trap 'rm -rf "$scratch"' EXIT
 
 # Short looping clips: slow colour drifts that read as calm footage, with a soft tone bed.
 make_clip() { # name c0 c1 c2 tone_hz
@@ -19,20 +21,19 @@ make_clip shoulder-release "0x3d405b" "0x81b29a" "0xf2cc8f" 174
 make_clip spine-wave "0x264653" "0x2a9d8f" "0xe9c46a" 220
 
 # Breath-paced noise: four seconds rising, six falling, like an unhurried exhale.
-sox -n -r 22050 -c 1 /tmp/breath.wav synth 60 brownnoise lowpass 900 \
+sox -n -r 22050 -c 1 "$scratch"/breath.wav synth 60 brownnoise lowpass 900 \
   tremolo 0.1 90 gain -n -6 fade q 2 60 3
-ffmpeg -hide_banner -loglevel error -y -i /tmp/breath.wav -c:a libmp3lame -b:a 24k media/audio/breath-4-6.mp3
+ffmpeg -hide_banner -loglevel error -y -i "$scratch"/breath.wav -c:a libmp3lame -b:a 24k media/audio/breath-4-6.mp3
 
 # Singing bowl: a struck partial series that rings out and is struck again.
-sox -n -r 22050 -c 1 /tmp/bowl.wav synth 5 sine 216 sine 583 sine 1090 remix - \
+sox -n -r 22050 -c 1 "$scratch"/bowl.wav synth 5 sine 216 sine 583 sine 1090 remix - \
   fade q 0.005 5 4.9 gain -n -8 repeat 3
-ffmpeg -hide_banner -loglevel error -y -i /tmp/bowl.wav -c:a libmp3lame -b:a 24k media/audio/singing-bowl.mp3
+ffmpeg -hide_banner -loglevel error -y -i "$scratch"/bowl.wav -c:a libmp3lame -b:a 24k media/audio/singing-bowl.mp3
 
 # Low drone with a slow beat for the body scan.
-sox -n -r 22050 -c 1 /tmp/drone.wav synth 60 sine 110 sine 110.5 sine 165 remix - \
+sox -n -r 22050 -c 1 "$scratch"/drone.wav synth 60 sine 110 sine 110.5 sine 165 remix - \
   gain -n -10 fade q 4 60 5
-ffmpeg -hide_banner -loglevel error -y -i /tmp/drone.wav -c:a libmp3lame -b:a 24k media/audio/body-scan-drone.mp3
-rm -f /tmp/breath.wav /tmp/bowl.wav /tmp/drone.wav
+ffmpeg -hide_banner -loglevel error -y -i "$scratch"/drone.wav -c:a libmp3lame -b:a 24k media/audio/body-scan-drone.mp3
 
 # Covers: soft two-colour gradients.
 make_cover() { # name c0 c1
