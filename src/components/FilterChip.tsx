@@ -1,16 +1,19 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '@/theme';
 import { selectedState } from '@/platform/selectedState';
+import { useAppTheme } from '@/theme';
 
-export type FilterChipProps = {
+export type ChoiceChipProps = {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** The slightly larger look of the profile's settings. */
+  large?: boolean;
 };
 
-export const FilterChip = memo(function FilterChip({ label, selected, onPress }: FilterChipProps) {
+/** A rounded choice button, filled while chosen. */
+export function ChoiceChip({ label, selected, onPress, large = false }: ChoiceChipProps) {
   const c = useAppTheme().colors;
   return (
     <Pressable
@@ -20,14 +23,29 @@ export const FilterChip = memo(function FilterChip({ label, selected, onPress }:
       onPress={onPress}
       style={[
         styles.chip,
+        large && styles.chipLarge,
         selected
           ? { backgroundColor: c.primary, borderColor: c.primary }
           : { backgroundColor: c.surface, borderColor: c.border },
       ]}
     >
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : c.textPrimary }]}>{label}</Text>
+      <Text
+        style={[
+          styles.label,
+          large && styles.labelLarge,
+          { color: selected ? '#FFFFFF' : c.textPrimary },
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
+}
+
+export type FilterChipProps = Omit<ChoiceChipProps, 'large'>;
+
+export const FilterChip = memo(function FilterChip(props: FilterChipProps) {
+  return <ChoiceChip {...props} />;
 });
 
 const styles = StyleSheet.create({
@@ -37,5 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
+  chipLarge: { paddingHorizontal: 16 },
   label: { fontSize: 13, fontWeight: '600' },
+  labelLarge: { fontSize: 14 },
 });

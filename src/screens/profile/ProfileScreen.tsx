@@ -29,7 +29,7 @@ import { getProfile, updateProfile, uploadAvatar } from '@/services/profile';
 import { useAppStore, type ThemePreference } from '@/stores/AppStore';
 import { useAuthStore, type Locale } from '@/stores/AuthStore';
 import { useAppTheme, type Theme } from '@/theme';
-import { selectedState } from '@/platform/selectedState';
+import { ChoiceChip } from '@/components/FilterChip';
 
 const EMAIL_PLACEHOLDER = 'email@example.com';
 const FALLBACK_VERSION = '0.1.0';
@@ -38,25 +38,7 @@ const NAME_MAX_LENGTH = 80;
 type SettingChipProps = { label: string; selected: boolean; onPress: () => void };
 
 export function SettingChip({ label, selected, onPress }: SettingChipProps) {
-  const { colors } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...selectedState(selected)}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
-          : { backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : colors.textPrimary }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+  return <ChoiceChip large label={label} selected={selected} onPress={onPress} />;
 }
 
 function Card({ title, children, theme }: { title?: string; children: ReactNode; theme: Theme }) {
@@ -537,8 +519,6 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 13 },
   settingLabel: { fontSize: 14, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
-  chipLabel: { fontSize: 14, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
