@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -14,9 +13,11 @@ import { deleteAccount } from '@/services/profile';
 import { resetAppStore } from '@/stores/AppStore';
 import { clearAuthSession } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
+import { BackButton } from '@/components/BackButton';
 
 export function DeleteAccountScreen() {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const [password, setPassword] = useState('');
@@ -74,14 +75,7 @@ export function DeleteAccountScreen() {
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.back')}
-            onPress={() => router.back()}
-            style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          >
-            <Ionicons name="arrow-back" size={20} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton theme={theme} />
           <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
             {t('deleteAccount.title')}
           </Text>
@@ -147,14 +141,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { fontSize: 22, fontWeight: '700' },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12 },
   warning: { borderWidth: 1, gap: 6 },

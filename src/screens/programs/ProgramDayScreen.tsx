@@ -12,6 +12,7 @@ import { useTranslation } from '@/i18n';
 import { useCompleteProgramDay, useProgram } from '@/queries/programs';
 import type { Exercise } from '@/services/catalogTypes';
 import { useDeviceTheme, type Theme } from '@/theme';
+import { BackButton } from '@/components/BackButton';
 
 import { dayButton, deriveDayScreen, parseDayNumber } from './programState';
 
@@ -113,15 +114,7 @@ export function ProgramDayScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={() => router.back()}
-          hitSlop={8}
-          style={[styles.back, { backgroundColor: c.surface, borderColor: c.border }]}
-        >
-          <Ionicons name="chevron-back" size={22} color={c.textPrimary} />
-        </Pressable>
+        <BackButton theme={theme} style={styles.backSpacing} />
 
         <LinearGradient
           colors={getProgramGradient(program.order ?? 1)}
@@ -265,15 +258,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
+  backSpacing: { marginBottom: 12 },
   hero: { borderRadius: 20, padding: 20, minHeight: 150, justifyContent: 'flex-end', gap: 6 },
   heroOverline: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 1.2 },
   heroTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },

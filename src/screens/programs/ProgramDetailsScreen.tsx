@@ -12,6 +12,7 @@ import { useTranslation } from '@/i18n';
 import { useEnrollProgram, useProgram } from '@/queries/programs';
 import type { ProgramDay } from '@/services/programs';
 import { useDeviceTheme, type Theme } from '@/theme';
+import { BackButton } from '@/components/BackButton';
 
 import {
   dayCardState,
@@ -109,15 +110,7 @@ export function ProgramDetailsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={() => router.back()}
-          hitSlop={8}
-          style={[styles.back, { backgroundColor: c.surface, borderColor: c.border }]}
-        >
-          <Ionicons name="chevron-back" size={22} color={c.textPrimary} />
-        </Pressable>
+        <BackButton theme={theme} style={styles.backSpacing} />
 
         <LinearGradient
           colors={getProgramGradient(program.order)}
@@ -298,15 +291,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
+  backSpacing: { marginBottom: 12 },
   hero: { borderRadius: 20, padding: 20, minHeight: 160, justifyContent: 'flex-end', gap: 8 },
   heroTitle: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
   heroText: { color: 'rgba(255,255,255,0.88)', fontSize: 15, lineHeight: 21 },

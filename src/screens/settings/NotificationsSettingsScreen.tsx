@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -16,6 +14,7 @@ import {
 } from '@/notifications';
 import { showAlert } from '@/platform/alert';
 import { useAppTheme } from '@/theme';
+import { BackButton } from '@/components/BackButton';
 
 export function padTime(value: number): string {
   return String(value).padStart(2, '0');
@@ -33,7 +32,8 @@ export function clampNumber(text: string, low: number, high: number): number {
 }
 
 export function NotificationsSettingsScreen() {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const { t } = useTranslation();
   const [settings, setSettings] = useState<NotificationSettings>(getDefaultNotificationSettings);
   const [hourText, setHourText] = useState('09');
@@ -118,14 +118,7 @@ export function NotificationsSettingsScreen() {
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.back')}
-            onPress={() => router.back()}
-            style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          >
-            <Ionicons name="arrow-back" size={20} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton theme={theme} />
           <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
             {t('notifications.title')}
           </Text>
@@ -216,14 +209,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { fontSize: 22, fontWeight: '700' },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 16 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
