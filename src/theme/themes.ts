@@ -3,8 +3,17 @@ import { palette } from './palette';
 export type ColorScheme = 'light' | 'dark';
 
 export type ThemeColors = {
+  /** Brand hues for icons, borders, fills and spinners: too light for text. */
   primary: string;
   accent: string;
+  /** Text in the brand hues, readable on background and surface (WCAG AA). */
+  primaryText: string;
+  accentText: string;
+  dangerText: string;
+  /** Fills that carry white text. */
+  primaryFill: string;
+  accentFill: string;
+  dangerFill: string;
   background: string;
   surface: string;
   textPrimary: string;
@@ -44,6 +53,12 @@ export const lightTheme: Theme = {
   colors: {
     primary: palette.primary,
     accent: palette.accent,
+    primaryText: '#2F6F82',
+    accentText: '#3B7540',
+    dangerText: '#B03A3A',
+    primaryFill: '#2F6F82',
+    accentFill: '#3B7540',
+    dangerFill: '#B03A3A',
     background: palette.backgroundLight,
     surface: palette.surfaceLight,
     textPrimary: palette.textPrimaryLight,
@@ -52,8 +67,8 @@ export const lightTheme: Theme = {
     danger: palette.danger,
     warning: palette.warning,
     success: palette.success,
-    tabIconDefault: '#93A1AB',
-    tabIconSelected: '#4A90A4',
+    tabIconDefault: '#66737D',
+    tabIconSelected: '#2F6F82',
   },
   ...shared,
 };
@@ -63,6 +78,12 @@ export const darkTheme: Theme = {
   colors: {
     primary: palette.primary,
     accent: palette.accent,
+    primaryText: '#7CC0D3',
+    accentText: '#7BAE7F',
+    dangerText: '#F28B82',
+    primaryFill: '#2F6F82',
+    accentFill: '#3B7540',
+    dangerFill: '#B03A3A',
     background: palette.backgroundDark,
     surface: palette.surfaceDark,
     textPrimary: palette.textPrimaryDark,
@@ -71,7 +92,7 @@ export const darkTheme: Theme = {
     danger: '#F28B82',
     warning: '#F2C96D',
     success: '#78C48B',
-    tabIconDefault: '#7A819A',
+    tabIconDefault: '#959CB3',
     tabIconSelected: '#9ED4E3',
   },
   ...shared,
