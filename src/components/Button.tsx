@@ -42,13 +42,13 @@ function variantColors(variant: ButtonVariant, theme: Theme) {
   const c = theme.colors;
   switch (variant) {
     case 'secondary':
-      return { background: c.accent, border: c.accent, label: '#FFFFFF' };
+      return { background: c.accentFill, border: c.accentFill, label: '#FFFFFF' };
     case 'outline':
       return { background: c.surface, border: c.border, label: c.textPrimary };
     case 'ghost':
-      return { background: 'transparent', border: 'transparent', label: c.primary };
+      return { background: 'transparent', border: 'transparent', label: c.primaryText };
     default:
-      return { background: c.primary, border: c.primary, label: '#FFFFFF' };
+      return { background: c.primaryFill, border: c.primaryFill, label: '#FFFFFF' };
   }
 }
 

@@ -13,7 +13,7 @@ export const CategoryBadge = memo(function CategoryBadge({ label }: { label: str
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.text, { color: theme.colors.primary }]}
+        style={[styles.text, { color: theme.colors.primaryText }]}
       >
         {label}
       </Text>

@@ -25,7 +25,7 @@ export function ChoiceChip({ label, selected, onPress, large = false }: ChoiceCh
         styles.chip,
         large && styles.chipLarge,
         selected
-          ? { backgroundColor: c.primary, borderColor: c.primary }
+          ? { backgroundColor: c.primaryFill, borderColor: c.primaryFill }
           : { backgroundColor: c.surface, borderColor: c.border },
       ]}
     >

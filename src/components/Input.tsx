@@ -74,7 +74,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         ) : null}
       </View>
       {error ? (
-        <Text nativeID={errorId} style={[styles.error, { color: c.danger }]}>
+        <Text nativeID={errorId} style={[styles.error, { color: c.dangerText }]}>
           {error}
         </Text>
       ) : null}

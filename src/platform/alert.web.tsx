@@ -74,7 +74,7 @@ export function AlertHost() {
                   style={[
                     styles.buttonText,
                     {
-                      color: button.style === 'destructive' ? c.danger : c.primary,
+                      color: button.style === 'destructive' ? c.dangerText : c.primaryText,
                       fontWeight: button.style === 'cancel' ? '400' : '600',
                     },
                   ]}

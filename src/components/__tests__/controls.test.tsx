@@ -34,10 +34,10 @@ describe('Button', () => {
   });
 
   test.each([
-    ['primary', 'md', lightTheme.colors.primary, 48],
+    ['primary', 'md', lightTheme.colors.primaryFill, 48],
     ['outline', 'sm', lightTheme.colors.surface, 40],
     ['ghost', 'lg', 'transparent', 56],
-    ['shiny', 'xl', lightTheme.colors.primary, 48], // unknown values fall back
+    ['shiny', 'xl', lightTheme.colors.primaryFill, 48], // unknown values fall back
   ])('variant %s size %s', (variant, size, background, minHeight) => {
     render(<Button title="OK" variant={variant} size={size} />);
     const style = flat(screen.getByRole('button', { name: 'OK' }) as never);
@@ -48,7 +48,9 @@ describe('Button', () => {
 describe('Input', () => {
   test('an error paints the border and shows the text; clearing it restores the border', () => {
     const { rerender } = render(<Input label="Пароль" testID="field" error="Введите пароль." />);
-    expect(screen.getByText('Введите пароль.')).toBeTruthy();
+    expect(screen.getByText('Введите пароль.')).toHaveStyle({
+      color: lightTheme.colors.dangerText,
+    });
     expect(flat(screen.getByTestId('field-box') as never).borderColor).toBe(
       lightTheme.colors.danger,
     );
