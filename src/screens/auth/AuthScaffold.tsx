@@ -96,7 +96,7 @@ export function AuthCard({ theme, children }: { theme: Theme; children: ReactNod
 export function FormError({ theme, message }: { theme: Theme; message: string | null }) {
   if (!message) return null;
   return (
-    <Text accessibilityRole="alert" style={[styles.formError, { color: theme.colors.danger }]}>
+    <Text accessibilityRole="alert" style={[styles.formError, { color: theme.colors.dangerText }]}>
       {message}
     </Text>
   );

@@ -4,9 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Theme } from '@/theme';
 
-// The links of the consent sentences keep the brand blue in both schemes.
-export const LEGAL_LINK_COLOR = '#4A90A4';
-
 /** A consent: only the square toggles; the sentence beside it is plain text with links. */
 export function ConsentRow({
   theme,
@@ -46,14 +43,29 @@ export function ConsentRow({
         </Pressable>
         <Text style={[styles.sentence, { color: theme.colors.textPrimary }]}>{children}</Text>
       </View>
-      {error ? <Text style={[styles.error, { color: theme.colors.danger }]}>{error}</Text> : null}
+      {error ? (
+        <Text style={[styles.error, { color: theme.colors.dangerText }]}>{error}</Text>
+      ) : null}
     </View>
   );
 }
 
-export function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+export function LegalLink({
+  theme,
+  label,
+  onPress,
+}: {
+  theme: Theme;
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Text accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={styles.link}>
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.link, { color: theme.colors.primaryText }]}
+    >
       {label}
     </Text>
   );
@@ -71,6 +83,6 @@ const styles = StyleSheet.create({
     marginTop: 1,
   },
   sentence: { flex: 1, fontSize: 14, lineHeight: 21 },
-  link: { color: LEGAL_LINK_COLOR, fontWeight: '600' },
+  link: { fontWeight: '600' },
   error: { fontSize: 13, marginTop: 6, marginLeft: 34 },
 });

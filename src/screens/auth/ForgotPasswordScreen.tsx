@@ -266,7 +266,9 @@ export function ForgotPasswordScreen() {
                 <Text
                   style={[
                     styles.resend,
-                    { color: resendBlocked ? theme.colors.textSecondary : theme.colors.primary },
+                    {
+                      color: resendBlocked ? theme.colors.textSecondary : theme.colors.primaryText,
+                    },
                   ]}
                 >
                   {resendLabel}
@@ -278,7 +280,7 @@ export function ForgotPasswordScreen() {
         <View style={authStyles.centered}>
           <TextLink
             label="Вернуться ко входу"
-            color={theme.colors.primary}
+            color={theme.colors.primaryText}
             onPress={() => router.dismissTo('/(auth)/login')}
           />
         </View>

@@ -102,7 +102,7 @@ export function LoginScreen() {
         <View style={authStyles.centered}>
           <TextLink
             label="Забыли пароль?"
-            color={theme.colors.primary}
+            color={theme.colors.primaryText}
             onPress={() => router.push('/(auth)/forgot-password')}
           />
         </View>
@@ -112,7 +112,7 @@ export function LoginScreen() {
           </Text>
           <TextLink
             label="Создать аккаунт"
-            color={theme.colors.primary}
+            color={theme.colors.primaryText}
             onPress={() => router.push('/(auth)/register')}
           />
         </View>

@@ -125,11 +125,13 @@ export function RegisterScreen() {
             >
               {'Я принимаю '}
               <LegalLink
+                theme={theme}
                 label="Пользовательское соглашение"
                 onPress={() => openLegalPage('/terms')}
               />
               {' и '}
               <LegalLink
+                theme={theme}
                 label="Политику конфиденциальности"
                 onPress={() => openLegalPage('/privacy')}
               />
@@ -149,6 +151,7 @@ export function RegisterScreen() {
             >
               {'Я даю '}
               <LegalLink
+                theme={theme}
                 label="согласие на обработку персональных данных"
                 onPress={() => openLegalPage('/consent')}
               />
@@ -170,7 +173,7 @@ export function RegisterScreen() {
           </Text>
           <TextLink
             label="Войти"
-            color={theme.colors.primary}
+            color={theme.colors.primaryText}
             onPress={() => router.dismissTo('/(auth)/login')}
           />
         </View>
