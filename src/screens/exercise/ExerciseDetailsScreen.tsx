@@ -157,7 +157,7 @@ export function ExerciseDetailsScreen() {
                 style={[
                   styles.tab,
                   active
-                    ? { backgroundColor: c.primary, borderColor: c.primary }
+                    ? { backgroundColor: c.primaryFill, borderColor: c.primaryFill }
                     : { backgroundColor: c.surface, borderColor: c.border },
                 ]}
               >
@@ -258,7 +258,7 @@ function TitleBlock({ exercise, theme }: { exercise: LocalizedExercise; theme: T
         {exercise.title}
       </Text>
       <View style={styles.metaRow}>
-        <Text style={[styles.meta, { color: c.primary }]}>{exercise.category?.name}</Text>
+        <Text style={[styles.meta, { color: c.primaryText }]}>{exercise.category?.name}</Text>
         <Text style={[styles.meta, { color: c.textSecondary }]}>•</Text>
         <Ionicons name="star" size={15} color={STAR_COLOR} />
         <Text style={[styles.meta, { color: c.textPrimary }]}>{rating.toFixed(1)}</Text>
@@ -278,7 +278,7 @@ function TitleBlock({ exercise, theme }: { exercise: LocalizedExercise; theme: T
                 },
               ]}
             >
-              <Text style={[styles.tagText, { color: c.accent }]}>{`#${tag}`}</Text>
+              <Text style={[styles.tagText, { color: c.accentText }]}>{`#${tag}`}</Text>
             </View>
           ))}
         </View>

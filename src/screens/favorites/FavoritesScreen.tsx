@@ -86,13 +86,13 @@ const FavoriteRow = memo(function FavoriteRow({ entry, onRemove }: RowProps) {
         accessibilityRole="button"
         accessibilityLabel={t('favorites.remove')}
         onPress={() => onRemove(exerciseId)}
-        style={[styles.removeAction, { backgroundColor: c.danger }]}
+        style={[styles.removeAction, { backgroundColor: c.dangerFill }]}
       >
         <Ionicons name="trash-outline" size={22} color="#FFFFFF" />
         <Text style={styles.removeText}>{t('favorites.remove')}</Text>
       </Pressable>
     ),
-    [t, c.danger, onRemove, exerciseId],
+    [t, c.dangerFill, onRemove, exerciseId],
   );
   return (
     <View style={styles.cell}>

@@ -33,7 +33,7 @@ export function HomeSection({
             hitSlop={8}
             onPress={onActionPress}
           >
-            <Text style={[styles.action, { color: c.primary }]}>{actionLabel}</Text>
+            <Text style={[styles.action, { color: c.primaryText }]}>{actionLabel}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -88,7 +88,7 @@ export function DeleteAccountScreen() {
             { borderColor: colors.danger, backgroundColor: 'rgba(217, 92, 92, 0.08)' },
           ]}
         >
-          <Text style={[styles.warningTitle, { color: colors.danger }]}>
+          <Text style={[styles.warningTitle, { color: colors.dangerText }]}>
             {t('deleteAccount.warningTitle')}
           </Text>
           <Text style={[styles.text, { color: colors.textPrimary }]}>
@@ -119,7 +119,7 @@ export function DeleteAccountScreen() {
             loading={deleting}
             disabled={deleting || password.trim().length === 0}
             fullWidth
-            style={{ backgroundColor: colors.danger, borderColor: colors.danger }}
+            style={{ backgroundColor: colors.dangerFill, borderColor: colors.dangerFill }}
           />
           <Pressable
             accessibilityRole="button"
@@ -127,7 +127,7 @@ export function DeleteAccountScreen() {
             onPress={() => router.back()}
             style={styles.cancel}
           >
-            <Text style={[styles.cancelLabel, { color: colors.primary }]}>
+            <Text style={[styles.cancelLabel, { color: colors.primaryText }]}>
               {t('deleteAccount.cancelBack')}
             </Text>
           </Pressable>

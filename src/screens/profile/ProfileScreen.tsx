@@ -321,7 +321,7 @@ export function ProfileScreen() {
                   onPress={openNameDialog}
                   style={[styles.editButton, { borderColor: colors.border }]}
                 >
-                  <Text style={[styles.editLabel, { color: colors.primary }]}>
+                  <Text style={[styles.editLabel, { color: colors.primaryText }]}>
                     {t('profile.editProfile')}
                   </Text>
                 </Pressable>
@@ -337,7 +337,9 @@ export function ProfileScreen() {
           <View style={styles.stats}>
             {statColumns.map((column) => (
               <View key={column.key} style={styles.stat}>
-                <Text style={[styles.statValue, { color: colors.primary }]}>{column.value}</Text>
+                <Text style={[styles.statValue, { color: colors.primaryText }]}>
+                  {column.value}
+                </Text>
                 <Text style={[styles.statLabel, { color: colors.textSecondary }]}>
                   {t(column.key, { count: column.value })}
                 </Text>
@@ -418,7 +420,7 @@ export function ProfileScreen() {
           onPress={() => router.push('/delete-account')}
           style={styles.deleteLink}
         >
-          <Text style={[styles.deleteLabel, { color: colors.danger }]}>
+          <Text style={[styles.deleteLabel, { color: colors.dangerText }]}>
             {t('profile.deleteAccount')}
           </Text>
         </Pressable>

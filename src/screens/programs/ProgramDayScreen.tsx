@@ -192,7 +192,7 @@ export function ProgramDayScreen() {
               </View>
               <View style={styles.metaRow}>
                 {exercise.category?.nameRu ? (
-                  <Text style={[styles.meta, styles.category, { color: c.primary }]}>
+                  <Text style={[styles.meta, styles.category, { color: c.primaryText }]}>
                     {exercise.category.nameRu}
                   </Text>
                 ) : null}

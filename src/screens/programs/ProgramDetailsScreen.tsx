@@ -132,7 +132,7 @@ export function ProgramDetailsScreen() {
               key={tag}
               style={[styles.tag, { borderColor: c.primary, backgroundColor: c.surface }]}
             >
-              <Text style={[styles.tagText, { color: c.primary }]}>#{tag}</Text>
+              <Text style={[styles.tagText, { color: c.primaryText }]}>#{tag}</Text>
             </View>
           ))}
         </View>

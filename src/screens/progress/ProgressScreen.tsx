@@ -291,7 +291,7 @@ export function ProgressScreen() {
               hitSlop={8}
               onPress={() => setSheetOpen(true)}
             >
-              <Text style={[styles.action, { color: c.primary }]}>{t('progress.showAll')}</Text>
+              <Text style={[styles.action, { color: c.primaryText }]}>{t('progress.showAll')}</Text>
             </Pressable>
           </View>
           {recent.map((entry, index) => (
