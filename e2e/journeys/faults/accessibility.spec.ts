@@ -63,6 +63,23 @@ async function unreachableControls(page: Page): Promise<string[]> {
   });
 }
 
+/** The signed-out screens fade in (450 ms); scanned earlier, their text is half transparent. */
+const authFadeIn = (page: Page) => page.waitForTimeout(500);
+
+/** The week chart grows its bars, then fades its day labels in: wait until nothing in it is translucent. */
+async function chartSettled(page: Page) {
+  const chart = page.getByTestId('activity-chart');
+  await expect
+    .poll(() =>
+      chart.evaluate((root) =>
+        Math.min(
+          ...Array.from(root.querySelectorAll('*'), (el) => Number(getComputedStyle(el).opacity)),
+        ),
+      ),
+    )
+    .toBe(1);
+}
+
 type Screen = { name: string; open: (page: Page) => Promise<void>; signedIn: boolean };
 
 type Ids = { exerciseId: string; programId: string };
@@ -74,6 +91,7 @@ const screens = (ids: Ids): Screen[] => [
     open: async (p) => {
       await p.goto('/');
       await expect(p.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
+      await authFadeIn(p);
     },
   },
   {
@@ -82,6 +100,7 @@ const screens = (ids: Ids): Screen[] => [
     open: async (p) => {
       await p.goto('/register');
       await expect(p.getByLabel('Имя').first()).toBeVisible();
+      await authFadeIn(p);
     },
   },
   {
@@ -90,6 +109,7 @@ const screens = (ids: Ids): Screen[] => [
     open: async (p) => {
       await p.goto('/forgot-password');
       await expect(p.getByLabel('Электронная почта').first()).toBeVisible();
+      await authFadeIn(p);
     },
   },
   ...(
@@ -116,6 +136,7 @@ const screens = (ids: Ids): Screen[] => [
       ).toBeVisible();
       // Let images, lists and fonts settle before the scan.
       await p.waitForTimeout(500);
+      if (name === 'Progress tab') await chartSettled(p);
     },
   })),
 ];
