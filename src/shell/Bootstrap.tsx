@@ -2,10 +2,11 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from '@/i18n';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { hydrateAppStore, useAppStore } from '@/stores/AppStore';
-import { hydrateAuthStore, useAuthStore } from '@/stores/AuthStore';
+import { useAppStore } from '@/stores/AppStore';
+import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
+import { hydrateStores } from './hydration';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
 
@@ -16,9 +17,9 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
 
   useEffect(() => {
-    // Both start together; neither failure is handled here because hydration always ends hydrated.
-    void hydrateAuthStore();
-    void hydrateAppStore();
+    // Both read together (usually already under way since the entry); neither failure is handled here
+    // because hydration always ends hydrated.
+    void hydrateStores();
   }, []);
 
   useSessionCacheGuard(authHydrated && appHydrated);
