@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { cardNamed } from '../support/cards';
 import { BackendApi, expect, signIn, test, type Account, type Session } from '../support/fixtures';
 
 type ListExercise = { id: string; titleRu: string; durationMinutes: number; difficulty: string };
@@ -23,8 +24,7 @@ async function addFavorites(api: BackendApi, token: string, ids: string[]) {
 
 // Tab screens stay mounted once shown; only the shown one counts.
 const visible = (locator: Locator) => locator.filter({ visible: true });
-const card = (page: Page, title: string) =>
-  visible(page.getByRole('button', { name: title, exact: true }));
+const card = (page: Page, title: string) => visible(cardNamed(page, title));
 /** The heart that sits on the card of this title. */
 const heartOf = (page: Page, title: string) =>
   card(page, title).locator('..').getByRole('button', { name: HEARTS });

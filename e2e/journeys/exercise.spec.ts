@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { cardNamed } from '../support/cards';
 import { expect, signIn, test, type BackendApi } from '../support/fixtures';
 
 type SeedExercise = {
@@ -33,13 +34,14 @@ async function statsOf(api: BackendApi, token: string) {
 // Stack screens stay in the page underneath the one on top; only the visible ones count.
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleCard = (page: Page, title: string) => cardNamed(page, title).filter({ visible: true });
 const visibleHeading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
 async function openFromExplore(page: Page, title: string) {
   await page.getByRole('tab', { name: 'Каталог' }).click();
   await page.getByPlaceholder('Поиск по названию или тегам').fill(title);
-  await visibleButton(page, title).first().click();
+  await visibleCard(page, title).first().click();
   await expect(visibleHeading(page, title)).toBeVisible();
 }
 
@@ -168,7 +170,7 @@ test('a similar exercise opens on top of the first one', async ({ page, api, new
   await signIn(page, newUser.email, newUser.password);
   await openFromExplore(page, exercise.titleRu);
   await expect(page.getByRole('heading', { name: 'Похожие упражнения' })).toBeVisible();
-  await visibleButton(page, next.titleRu).click();
+  await visibleCard(page, next.titleRu).click();
 
   await expect(page).toHaveURL(new RegExp(`/exercise/${next.id}$`));
   await expect(visibleHeading(page, next.titleRu)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ru } from '../../src/i18n/ru';
+import { cardNamed } from '../support/cards';
 import { DEMO, expect, signIn, test, type BackendApi } from '../support/fixtures';
 
 type Entry = { exercise: { id: string; titleRu: string }; notes?: string | null };
@@ -11,6 +12,7 @@ type Titled = { id: string; titleRu: string; category: { id: string } };
 // Tab screens stay in the page once opened; only the visible elements count.
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleCard = (page: Page, title: string) => cardNamed(page, title).filter({ visible: true });
 const visibleHeading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const visibleLabel = (page: Page, label: string) =>
@@ -48,7 +50,8 @@ test("the demo account's Home greets with its streak, last practice, picks and q
   await expect(visibleLabel(page, `Текущая серия: ${stats.currentStreak} дн.`)).toBeVisible();
 
   await expect(visibleHeading(page, 'Продолжить')).toBeVisible();
-  await expect(visibleButton(page, history[0].exercise.titleRu).first()).toBeVisible();
+  const lastPractice = history[0].exercise.titleRu;
+  await expect(visibleCard(page, lastPractice).first()).toBeVisible();
 
   await expect(visibleHeading(page, 'Рекомендации для вас')).toBeVisible();
   const picks = page.getByTestId('home-recommendations').filter({ visible: true });
@@ -58,9 +61,7 @@ test("the demo account's Home greets with its streak, last practice, picks and q
       .or(picks.getByRole('button', { name: 'Убрать из избранного' }))
       .first(),
   ).toBeVisible();
-  await expect(
-    picks.getByRole('button', { name: history[0].exercise.titleRu, exact: true }),
-  ).toHaveCount(0);
+  await expect(cardNamed(picks, lastPractice)).toHaveCount(0);
 
   await expect(visibleHeading(page, 'Цитата дня')).toBeVisible();
   await expect(page.getByText(await todaysQuote(page), { exact: true })).toBeVisible();
@@ -85,8 +86,8 @@ test('a category on Home opens Explore filtered by it', async ({ page, api, newU
   await expect(visibleHeading(page, 'Каталог упражнений')).toBeVisible();
   // The list holds the category's exercises and none of the others.
   const list = page.getByTestId('explore-list');
-  await expect(list.getByRole('button', { name: inCategory.titleRu, exact: true })).toBeVisible();
-  await expect(list.getByRole('button', { name: elsewhere.titleRu, exact: true })).toHaveCount(0);
+  await expect(cardNamed(list, inCategory.titleRu)).toBeVisible();
+  await expect(cardNamed(list, elsewhere.titleRu)).toHaveCount(0);
 });
 
 test('a recorded practice reaches the Home totals and the Progress figures and history at once', async ({
@@ -107,7 +108,7 @@ test('a recorded practice reaches the Home totals and the Progress figures and h
 
   await page.getByRole('tab', { name: 'Каталог' }).click();
   await page.getByPlaceholder('Поиск по названию или тегам').fill(title);
-  await visibleButton(page, title).first().click();
+  await visibleCard(page, title).first().click();
   await expect(visibleHeading(page, title)).toBeVisible();
   await visibleButton(page, 'Начать практику').click();
   await expect(page.getByRole('timer')).toHaveText('00:01', { timeout: 5_000 });
@@ -124,7 +125,7 @@ test('a recorded practice reaches the Home totals and the Progress figures and h
   await expect(visibleLabel(page, '1 завершено сессий')).toBeVisible();
   await expect(visibleLabel(page, 'Текущая серия: 1 дн.')).toBeVisible();
   await expect(visibleHeading(page, 'Продолжить')).toBeVisible();
-  await expect(visibleButton(page, title).first()).toBeVisible();
+  await expect(visibleCard(page, title).first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Прогресс' }).click();
   await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { cardNamed } from '../support/cards';
 import { expect, signIn, test, type BackendApi } from '../support/fixtures';
 
 type SeedProgram = {
@@ -20,6 +21,7 @@ async function programByOrder(api: BackendApi, token: string, order: number) {
 
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleCard = (page: Page, title: string) => cardNamed(page, title).filter({ visible: true });
 
 /** Opens every exercise of the shown day and comes back; the counter follows. */
 async function openEveryExercise(page: Page, day: SeedProgram['days'][number]) {
@@ -28,7 +30,7 @@ async function openEveryExercise(page: Page, day: SeedProgram['days'][number]) {
   await expect(page.getByText(`0 из ${total} просмотрено`)).toBeVisible();
   await expect(finish).toBeDisabled();
   for (const [index, exercise] of day.exercises.entries()) {
-    await visible(page, exercise.titleRu).click();
+    await visibleCard(page, exercise.titleRu).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${exercise.id}$`));
     await page.goBack();
     await expect(page.getByText(`${index + 1} из ${total} просмотрено`)).toBeVisible();
@@ -48,7 +50,7 @@ test('start a program, finish day 1, move on to day 2 and see it on the tab', as
   await page.getByRole('tab', { name: 'Программы' }).click();
   await expect(page.getByRole('heading', { name: 'Все программы' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Мои программы' })).toHaveCount(0);
-  await visible(page, program.titleRu).click();
+  await visibleCard(page, program.titleRu).click();
 
   await expect(page.getByRole('heading', { name: program.titleRu })).toBeVisible();
   await visible(page, 'Начать программу').click();
@@ -75,7 +77,7 @@ test('start a program, finish day 1, move on to day 2 and see it on the tab', as
 
   await visible(page, 'Назад').click();
   await expect(page.getByRole('heading', { name: 'Мои программы' })).toBeVisible();
-  await expect(visible(page, program.titleRu)).toHaveCount(2);
+  await expect(visibleCard(page, program.titleRu)).toHaveCount(2);
   await expect(
     page.getByText(`День 2 из ${program.durationDays}`).filter({ visible: true }),
   ).toBeVisible();
@@ -108,7 +110,7 @@ test('a short program driven to its end reads "Program completed" and leaves My 
   await expect(
     page.getByText(`День ${last.dayNumber} из ${program.durationDays}`).filter({ visible: true }),
   ).toBeVisible();
-  await visible(page, program.titleRu).first().click();
+  await visibleCard(page, program.titleRu).first().click();
 
   await visible(page, `Продолжить — День ${last.dayNumber}`).click();
   await expect(page.getByText(`ДЕНЬ ${last.dayNumber}`, { exact: true })).toBeVisible();

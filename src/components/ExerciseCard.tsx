@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { CategoryBadge } from '@/components/CategoryBadge';
 import { translateDifficulty } from '@/components/labels';
 import { useTranslation } from '@/i18n';
@@ -74,6 +75,17 @@ export const ExerciseCard = memo(function ExerciseCard({
   const heartSurface =
     theme.mode === 'dark' ? 'rgba(34, 36, 58, 0.92)' : 'rgba(255, 255, 255, 0.92)';
   const coverHeight = compact ? 120 : 128;
+  const duration = `${exercise.durationMinutes} ${t('exercise.min')}`;
+  const difficulty = translateDifficulty(t, exercise.difficulty);
+  const rating = formatRating(exercise.rating);
+  // Named by what it shows, in the same order.
+  const label = a11yLabel(
+    localized.category.name,
+    localized.title,
+    duration,
+    difficulty,
+    t('common.ratingOutOfFive', { value: rating }),
+  );
 
   return (
     <Animated.View
@@ -81,7 +93,7 @@ export const ExerciseCard = memo(function ExerciseCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={localized.title ?? undefined}
+        accessibilityLabel={label}
         onPress={onPress}
         onPressIn={pressIn}
         onPressOut={pressOut}
@@ -96,7 +108,7 @@ export const ExerciseCard = memo(function ExerciseCard({
               transition={150}
               style={StyleSheet.absoluteFill}
               accessible={false}
-              // Decorative: the card is named by its title (an empty alt on web).
+              // Decorative: the card is named by its texts (an empty alt on web).
               accessibilityLabel=""
               testID="exercise-cover"
             />
@@ -110,7 +122,7 @@ export const ExerciseCard = memo(function ExerciseCard({
           )}
         </View>
         <View style={styles.body}>
-          <CategoryBadge label={localized.category.name} />
+          <CategoryBadge label={breakAfter(localized.category.name)} />
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
@@ -122,25 +134,23 @@ export const ExerciseCard = memo(function ExerciseCard({
             <View style={styles.metaItem}>
               <Ionicons name="time-outline" size={14} color={c.textSecondary} />
               <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
-                {`${exercise.durationMinutes} ${t('exercise.min')}`}
+                {duration}
               </Text>
             </View>
             <View style={styles.metaItem}>
               <Ionicons name="bar-chart-outline" size={14} color={c.textSecondary} />
               <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
-                {translateDifficulty(t, exercise.difficulty)}
+                {difficulty}
               </Text>
             </View>
           </View>
           <View
             style={styles.ratingRow}
             accessible
-            accessibilityLabel={t('common.rating', { value: formatRating(exercise.rating) })}
+            accessibilityLabel={t('common.rating', { value: rating })}
           >
             {renderStars(exercise.rating)}
-            <Text style={[styles.ratingText, { color: c.textSecondary }]}>
-              {formatRating(exercise.rating)}
-            </Text>
+            <Text style={[styles.ratingText, { color: c.textSecondary }]}>{rating}</Text>
           </View>
         </View>
       </Pressable>

@@ -273,5 +273,6 @@ export const en = {
     pause: 'Pause',
     profilePhoto: 'Profile photo',
     rating: 'Rating {{value}} of 5',
+    ratingOutOfFive: '{{value}} of 5',
   },
 } as const satisfies EnglishShape<typeof ru>;

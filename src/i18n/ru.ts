@@ -282,5 +282,7 @@ export const ru = {
     pause: 'Пауза',
     profilePhoto: 'Фото профиля',
     rating: 'Оценка {{value}} из 5',
+    // In a card's name right after the shown "4.5", so the shown words stay side by side.
+    ratingOutOfFive: '{{value}} из 5',
   },
 } as const;

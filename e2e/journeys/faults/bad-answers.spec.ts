@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { cardNamed } from '../../support/cards';
 import type { BackendApi, Session } from '../../support/fixtures';
 import {
   DATA_REQUESTS,
@@ -41,6 +42,7 @@ const heading = (page: Page, name: string) =>
   expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const card = (page: Page, title: string) => cardNamed(page, title).filter({ visible: true });
 const loadingView = (page: Page) =>
   expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
 
@@ -119,7 +121,7 @@ const SCREENS: ScreenCase[] = [
     healthy: {
       text: 'the favourite appears',
       check: async (page, s) => {
-        await expect(button(page, s.exerciseTitle).first()).toBeVisible();
+        await expect(card(page, s.exerciseTitle).first()).toBeVisible();
       },
     },
   },
@@ -131,13 +133,13 @@ const SCREENS: ScreenCase[] = [
       text: 'empty «Все программы» section, no «Мои программы»',
       check: async (page, s) => {
         await heading(page, 'Все программы');
-        await expect(button(page, s.programTitle)).toHaveCount(0);
+        await expect(card(page, s.programTitle)).toHaveCount(0);
         await expect(page.getByRole('heading', { name: 'Мои программы' })).toHaveCount(0);
       },
     },
     healthy: {
       text: 'the programs appear',
-      check: (page, s) => expect(button(page, s.programTitle).first()).toBeVisible(),
+      check: (page, s) => expect(card(page, s.programTitle).first()).toBeVisible(),
     },
   },
   {

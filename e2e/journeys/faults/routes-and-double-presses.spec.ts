@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { cardNamed } from '../../support/cards';
 import { expect, expectNoLeakedText, test, watchPage } from '../../support/faults';
 import { openWithStoredSession } from '../../support/secureStorage';
 
@@ -120,10 +121,7 @@ test('request buttons pressed twice quickly', async ({ page, api, outcomes }) =>
         const finish = p.getByRole('button', { name: 'Завершить день', exact: true });
         // Day 1's exercises must be viewed first; open and leave each.
         for (const e of day1.exercises) {
-          await p
-            .getByRole('button', { name: e.titleRu, exact: true })
-            .filter({ visible: true })
-            .click();
+          await cardNamed(p, e.titleRu).filter({ visible: true }).click();
           await p.goBack();
         }
         return finish;

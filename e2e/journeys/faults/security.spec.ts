@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { cardNamed } from '../../support/cards';
 import { DEMO, readResetCode, signIn, type BackendApi } from '../../support/fixtures';
 import { expect, test } from '../../support/faults';
 import { readRawSecureStorage } from '../../support/secureStorage';
@@ -214,9 +215,7 @@ test('two accounts never see each other: two devices, and one device across sign
   await signIn(ownerPage, owner.email, owner.password);
   await ownerPage.getByRole('tab', { name: 'Избранное', exact: true }).click();
   await expect(
-    ownerPage
-      .getByRole('button', { name: owned.exercise.titleRu, exact: true })
-      .filter({ visible: true }),
+    cardNamed(ownerPage, owned.exercise.titleRu).filter({ visible: true }),
   ).toBeVisible();
   await ownerPage.getByRole('tab', { name: 'Профиль', exact: true }).click();
   await expect(ownerPage.locator('img[src*="/uploads/"]').first()).toBeAttached();

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { cardNamed } from '../../support/cards';
 import { BackendApi } from '../../support/fixtures';
 import { expect, expectNoLeakedText, test, watchPage } from '../../support/faults';
 import {
@@ -64,9 +65,7 @@ test('backend unreachable at start with a stored session: fallbacks, then the da
   await tab(page, 'Каталог').click();
   await expect(page.getByRole('button', { name: 'Дыхание', exact: true })).toBeVisible();
   await tab(page, 'Избранное').click();
-  await expect(
-    page.getByRole('button', { name: exercise.titleRu, exact: true }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(cardNamed(page, exercise.titleRu).filter({ visible: true })).toBeVisible();
   expect(errors).toEqual([]);
   outcomes.push({
     screen: 'Start-up',

@@ -59,6 +59,19 @@ describe('ExerciseCard', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
+  test.each([
+    ['en', 'Breathing, Exercise e1, 12 min, Advanced, 4.5 of 5'],
+    ['ru', 'Дыхание, Упражнение e1, 12 мин, Продвинутый, 4.5 из 5'],
+  ] as const)('in %s the card is named by its texts in the shown order', (language, name) => {
+    setLanguage(language);
+    renderWithProviders(
+      <ExerciseCard
+        exercise={exercise('e1', { durationMinutes: 12, difficulty: 'ADVANCED', rating: 4.5 })}
+      />,
+    );
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
   test('shows the localised texts, two title lines, and the leaf without a cover', () => {
     const title = 'A very long title that will surely need three lines or more on a phone card';
     renderWithProviders(

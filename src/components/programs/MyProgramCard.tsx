@@ -18,6 +18,10 @@ function MyProgramCardImpl({ item }: { item: ProgramEnrollment }) {
   const { t } = useTranslation();
   const c = theme.colors;
   const { program } = item;
+  const day = t('programs.dayOf', {
+    current: shownEnrollmentDay(item),
+    total: program.durationDays,
+  });
 
   return (
     <ProgramCardFrame
@@ -25,10 +29,9 @@ function MyProgramCardImpl({ item }: { item: ProgramEnrollment }) {
       gradientStyle={styles.band}
       style={styles.spacing}
       titleSize={17}
+      details={[day]}
     >
-      <Text style={[styles.day, { color: c.textSecondary }]}>
-        {t('programs.dayOf', { current: shownEnrollmentDay(item), total: program.durationDays })}
-      </Text>
+      <Text style={[styles.day, { color: c.textSecondary }]}>{day}</Text>
       <ProgressBar percent={item.progressPercent} trackColor={c.border} fillColor={c.primary} />
     </ProgramCardFrame>
   );

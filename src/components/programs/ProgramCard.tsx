@@ -14,6 +14,8 @@ function ProgramCardImpl({ program }: { program: Program }) {
   const { t } = useTranslation();
   const c = theme.colors;
   const difficulty = translateDifficulty(t, program.difficulty);
+  const days = t('programs.daysCount', { count: program.durationDays });
+  const participants = t('programs.participantsCount', { count: program.enrolledCount ?? 0 });
 
   return (
     <ProgramCardFrame
@@ -21,13 +23,12 @@ function ProgramCardImpl({ program }: { program: Program }) {
       gradientStyle={styles.cover}
       style={styles.spacing}
       titleSize={18}
+      details={[days, difficulty, participants]}
     >
       <View style={styles.metaRow}>
         <View style={styles.meta}>
           <Ionicons name="calendar-outline" size={16} color={c.textSecondary} />
-          <Text style={[styles.metaText, { color: c.textSecondary }]}>
-            {t('programs.daysCount', { count: program.durationDays })}
-          </Text>
+          <Text style={[styles.metaText, { color: c.textSecondary }]}>{days}</Text>
         </View>
         <View style={styles.meta}>
           <Ionicons name="sparkles-outline" size={16} color={c.textSecondary} />
@@ -36,9 +37,7 @@ function ProgramCardImpl({ program }: { program: Program }) {
       </View>
       <View style={styles.meta}>
         <Ionicons name="people-outline" size={16} color={c.textSecondary} />
-        <Text style={[styles.metaText, { color: c.textSecondary }]}>
-          {t('programs.participantsCount', { count: program.enrolledCount ?? 0 })}
-        </Text>
+        <Text style={[styles.metaText, { color: c.textSecondary }]}>{participants}</Text>
       </View>
     </ProgramCardFrame>
   );

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { useAppTheme } from '@/theme';
 
 import { getProgramGradient } from './gradients';
@@ -13,16 +14,25 @@ type Props = {
   gradientStyle: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   titleSize: number;
+  /** The texts the children show under the title, in order: with the title they name the card. */
+  details: string[];
   children: ReactNode;
 };
 
 /** What both program cards share: the press into the details, the gradient and the title. */
-export function ProgramCardFrame({ program, gradientStyle, style, titleSize, children }: Props) {
+export function ProgramCardFrame({
+  program,
+  gradientStyle,
+  style,
+  titleSize,
+  details,
+  children,
+}: Props) {
   const c = useAppTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={program.titleRu}
+      accessibilityLabel={a11yLabel(program.titleRu, ...details)}
       onPress={() => router.push({ pathname: '/programs/[id]', params: { id: program.id } })}
       style={({ pressed }) => [
         styles.card,
@@ -41,7 +51,7 @@ export function ProgramCardFrame({ program, gradientStyle, style, titleSize, chi
           numberOfLines={2}
           style={[styles.title, { fontSize: titleSize, color: c.textPrimary }]}
         >
-          {program.titleRu}
+          {breakAfter(program.titleRu)}
         </Text>
         {children}
       </View>

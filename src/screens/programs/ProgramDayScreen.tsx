@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { Button } from '@/components/Button';
 import { translateDifficulty } from '@/components/labels';
 import { getProgramGradient, ProgressBar } from '@/components/programs';
@@ -154,11 +155,20 @@ export function ProgramDayScreen() {
         </Text>
         {exercises.map((exercise) => {
           const viewed = alreadyCompleted || visit.viewed.includes(exercise.id);
+          const category = exercise.category?.nameRu;
+          const duration = `${exercise.durationMinutes} ${t('exercise.min')}`;
+          const difficulty = translateDifficulty(t, exercise.difficulty);
           return (
             <Pressable
               key={exercise.id}
               accessibilityRole="button"
-              accessibilityLabel={exercise.titleRu}
+              accessibilityLabel={a11yLabel(
+                exercise.titleRu,
+                exercise.descriptionRu,
+                category,
+                duration,
+                difficulty,
+              )}
               testID={`day-exercise-${exercise.id}${viewed ? '-viewed' : ''}`}
               onPress={() => openExercise(exercise)}
               style={[
@@ -169,7 +179,7 @@ export function ProgramDayScreen() {
               <View style={styles.exerciseHead}>
                 <View style={styles.exerciseText}>
                   <Text style={[styles.exerciseTitle, { color: c.textPrimary }]}>
-                    {exercise.titleRu}
+                    {breakAfter(exercise.titleRu)}
                   </Text>
                   {exercise.descriptionRu ? (
                     <Text
@@ -191,17 +201,15 @@ export function ProgramDayScreen() {
                 </View>
               </View>
               <View style={styles.metaRow}>
-                {exercise.category?.nameRu ? (
+                {category ? (
                   <Text style={[styles.meta, styles.category, { color: c.primaryText }]}>
-                    {exercise.category.nameRu}
+                    {breakAfter(category)}
                   </Text>
                 ) : null}
                 <Text style={[styles.meta, { color: c.textSecondary }]}>
-                  {`${exercise.durationMinutes} ${t('exercise.min')}`}
+                  {breakAfter(duration)}
                 </Text>
-                <Text style={[styles.meta, { color: c.textSecondary }]}>
-                  {translateDifficulty(t, exercise.difficulty)}
-                </Text>
+                <Text style={[styles.meta, { color: c.textSecondary }]}>{difficulty}</Text>
               </View>
             </Pressable>
           );

@@ -5,6 +5,7 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { Button } from '@/components/Button';
 import { translateDifficulty } from '@/components/labels';
 import { getProgramGradient, ProgressBar } from '@/components/programs';
@@ -260,7 +261,7 @@ function DayCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}. ${day.titleRu}`}
+      accessibilityLabel={a11yLabel(label, day.titleRu)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
@@ -278,7 +279,7 @@ function DayCard({
         <Ionicons name={badge.icon} size={18} color={badge.color} />
       </View>
       <View style={styles.dayBody}>
-        <Text style={[styles.dayLabel, { color: c.textSecondary }]}>{label}</Text>
+        <Text style={[styles.dayLabel, { color: c.textSecondary }]}>{breakAfter(label)}</Text>
         <Text numberOfLines={2} style={[styles.dayTitle, { color: c.textPrimary }]}>
           {day.titleRu}
         </Text>

@@ -107,6 +107,6 @@ describe('MyProgramCard', () => {
   ])('current day %i reads "%s"', (currentDay, text) => {
     render(<MyProgramCard item={item(currentDay)} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Дыхание' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Дыхание, ${text}` })).toBeTruthy();
   });
 });

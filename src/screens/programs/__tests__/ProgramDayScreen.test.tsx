@@ -27,7 +27,9 @@ function openDay(program: Program, n: string | number) {
 }
 
 async function openExercise(id: string) {
-  fireEvent.press(await screen.findByRole('button', { name: `Упражнение ${id}` }));
+  // Named by its texts: title, description, category, duration, level.
+  const name = `Упражнение ${id}, Описание ${id}, Дыхание, 7 min, Beginner`;
+  fireEvent.press(await screen.findByLabelText(name));
   expect(path()).toBe(`/exercise/${id}`);
   act(() => router.back());
   await screen.findByText('Exercises of the day');

@@ -74,6 +74,7 @@ test('shows the tags, the figures and completed days for review', async () => {
   expect(screen.getByText('21 participants')).toBeTruthy();
   expect(screen.getByText('Beginner')).toBeTruthy();
   expect(screen.getByTestId('program-day-1-done')).toBeTruthy();
+  expect(dayCard(1)).toHaveProp('accessibilityLabel', 'Day 1, Тема дня 1');
 
   fireEvent.press(dayCard(1));
   expect(path()).toBe('/programs/day?programId=p1&dayNumber=1');

@@ -40,7 +40,9 @@ test('lists the programs under way above every program; cards open the details',
   expect(screen.getByText('14 days')).toBeTruthy();
   expect(screen.getByText('5 participants')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Моя e1' }));
+  // Each card is named by its texts, title first.
+  expect(screen.getByLabelText('Вечер, 14 days, Beginner, 5 participants')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Моя e1, Day 14 of 14'));
   expect(app.getPathname()).toBe('/programs/program-e1');
 });
 
