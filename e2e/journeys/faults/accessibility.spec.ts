@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { BackendApi, Session } from '../../support/fixtures';
 import { expect, test } from '../../support/faults';
@@ -11,13 +9,6 @@ import { openWithStoredSession } from '../../support/secureStorage';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 const BLOCKING = new Set(['critical', 'serious']);
-
-// Violations known when this check was introduced, as "scheme|screen|rule", each waiting for a fix
-// (see docs/reliability.md). Only a violation outside this list fails; E2E_A11Y_BASELINE=write
-// rewrites the list from the current run.
-const BASELINE_FILE = join(__dirname, 'accessibility-known.json');
-const known = new Set<string>(JSON.parse(readFileSync(BASELINE_FILE, 'utf8')) as string[]);
-const seen = new Set<string>();
 
 type Violation = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
 
@@ -173,13 +164,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await screen.open(page);
         const violations = (await axeViolations(page)).filter((v) => BLOCKING.has(v.impact ?? ''));
         const keyboard = await unreachableControls(page);
-        const fresh = violations.filter((v) => {
-          const key = `${scheme}|${screen.name}|${v.id}`;
-          seen.add(key);
-          return !known.has(key);
-        });
-        const waiting = violations.filter((v) => !fresh.includes(v)).map((v) => v.id);
-        for (const v of fresh) {
+        for (const v of violations) {
           failures.push(
             `${screen.name}: ${v.id} (${v.impact}) ${v.help} — ${v.nodes
               .slice(0, 3)
@@ -191,22 +176,12 @@ for (const scheme of ['light', 'dark'] as const) {
         outcomes.push({
           screen: `Accessibility (${scheme})`,
           fault: screen.name,
-          outcome: [
-            fresh.length || keyboard.length
-              ? `${fresh.length} new critical/serious axe violations, ${keyboard.length} keyboard problems`
-              : 'no new critical or serious axe violation; every control reachable with the keyboard and named',
-            waiting.length ? `known and not yet fixed: ${waiting.join(', ')}` : '',
-          ]
-            .filter(Boolean)
-            .join('; '),
+          outcome:
+            violations.length || keyboard.length
+              ? `${violations.length} critical/serious axe violations, ${keyboard.length} keyboard problems`
+              : 'no critical or serious axe violation; every control reachable with the keyboard and named',
         });
       });
-    }
-    if (process.env.E2E_A11Y_BASELINE === 'write') {
-      const others = [...known].filter((k) => !k.startsWith(`${scheme}|`));
-      const mine = [...seen].filter((k) => k.startsWith(`${scheme}|`));
-      writeFileSync(BASELINE_FILE, `${JSON.stringify([...others, ...mine].sort(), null, 2)}\n`);
-      return;
     }
     expect(failures, failures.join('\n')).toEqual([]);
   });
