@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from '@/i18n';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -15,17 +15,24 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   const appHydrated = useAppStore((s) => s.isHydrated);
   const theme = useAppTheme();
   const { t } = useTranslation();
+  // The navigators mount only once the effect below has seen the stores read, never in the very first
+  // commit (even when the entry's early read is already done): mounted in the first commit, the web
+  // router records a history entry that browser "back" later restores as the start screen.
+  const [readSeen, setReadSeen] = useState(false);
 
   useEffect(() => {
     // Both read together (usually already under way since the entry); neither failure is handled here
     // because hydration always ends hydrated.
-    void hydrateStores();
+    void hydrateStores()
+      .catch(() => undefined)
+      .then(() => setReadSeen(true));
   }, []);
 
-  useSessionCacheGuard(authHydrated && appHydrated);
-  useSignedInWork(authHydrated && appHydrated);
+  const ready = readSeen && authHydrated && appHydrated;
+  useSessionCacheGuard(ready);
+  useSignedInWork(ready);
 
-  if (!authHydrated || !appHydrated) {
+  if (!ready) {
     return (
       <View
         style={[styles.center, { backgroundColor: theme.colors.background }]}

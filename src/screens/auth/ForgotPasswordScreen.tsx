@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -19,7 +18,8 @@ import {
 } from './codeCells';
 import { useResendCountdown } from './useResendCountdown';
 import { useSubmitGuard } from './useSubmitGuard';
-import { EMAIL_PLACEHOLDER, newPasswordSchema, requestCodeSchema } from './validation';
+import { EMAIL_PLACEHOLDER } from './formTexts';
+import { newPasswordResolver, requestCodeResolver } from './resolvers';
 
 export const PASSWORD_CHANGED = 'Пароль успешно изменён';
 const FIRST_CELL_FOCUS_DELAY_MS = 150;
@@ -47,11 +47,11 @@ export function ForgotPasswordScreen() {
   const cellRefs = useRef<(TextInput | null)[]>([]);
 
   const emailForm = useForm({
-    resolver: zodResolver(requestCodeSchema),
+    resolver: requestCodeResolver,
     defaultValues: { email: '' },
   });
   const passwordForm = useForm({
-    resolver: zodResolver(newPasswordSchema),
+    resolver: newPasswordResolver,
     defaultValues: { newPassword: '', confirmPassword: '' },
   });
 

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -12,7 +11,8 @@ import { useDeviceTheme } from '@/theme';
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
 import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import { useSubmitGuard } from './useSubmitGuard';
-import { EMAIL_PLACEHOLDER, loginSchema } from './validation';
+import { EMAIL_PLACEHOLDER } from './formTexts';
+import { loginResolver } from './resolvers';
 
 const TOO_MANY_ATTEMPTS =
   'Слишком много попыток входа. Подождите несколько минут и попробуйте снова.';
@@ -26,7 +26,7 @@ export function LoginScreen() {
   const submission = useSubmitGuard();
 
   const { control, handleSubmit, formState } = useForm({
-    resolver: zodResolver(loginSchema),
+    resolver: loginResolver,
     defaultValues: { email: '', password: '' },
   });
 

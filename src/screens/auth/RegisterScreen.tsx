@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
@@ -13,7 +12,9 @@ import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import { ConsentRow, LegalLink } from './ConsentRow';
 import { openLegalPage } from './legalPages';
 import { useSubmitGuard } from './useSubmitGuard';
-import { EMAIL_PLACEHOLDER, registerSchema, type RegisterForm } from './validation';
+import { EMAIL_PLACEHOLDER } from './formTexts';
+import { registerResolver } from './resolvers';
+import type { RegisterForm } from './validation';
 
 const REGISTRATION_FAILED = 'Не удалось создать аккаунт. Проверьте форму и попробуйте ещё раз.';
 
@@ -32,7 +33,7 @@ export function RegisterScreen() {
   const submission = useSubmitGuard();
 
   const { control, handleSubmit, formState } = useForm({
-    resolver: zodResolver(registerSchema),
+    resolver: registerResolver,
     defaultValues: INITIAL,
   });
   const errors = formState.errors;

@@ -1,20 +1,8 @@
 import { z } from 'zod';
 
-// A local part, an at sign and a domain with a dot.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import { EMAIL_PATTERN, MESSAGES } from './formTexts';
 
-export const EMAIL_PLACEHOLDER = 'name@example.com';
-
-export const MESSAGES = {
-  email: 'Введите корректный адрес электронной почты.',
-  password: 'Введите пароль.',
-  name: 'Введите имя.',
-  newPassword: 'Пароль должен содержать минимум 8 символов.',
-  confirm: 'Подтвердите пароль.',
-  mismatch: 'Пароли не совпадают.',
-  policies: 'Необходимо принять Пользовательское соглашение и Политику конфиденциальности.',
-  personalData: 'Необходимо дать согласие на обработку персональных данных.',
-} as const;
+export { EMAIL_PLACEHOLDER, MESSAGES } from './formTexts';
 
 /** Trimmed before it is checked; the form's output is the trimmed address. */
 const email = z.string().trim().regex(EMAIL_PATTERN, MESSAGES.email);
