@@ -4,3 +4,4 @@ export { MyProgramCard, shownEnrollmentDay } from './MyProgramCard';
 export { ProgramCard } from './ProgramCard';
 export { ProgressBar, clampPercent } from './ProgressBar';
 export { SectionTitle } from './SectionTitle';
+export { BottomActionBar, useBottomActionBar } from './BottomActionBar';

@@ -8,7 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { Button } from '@/components/Button';
 import { translateDifficulty } from '@/components/labels';
-import { getProgramGradient, ProgressBar } from '@/components/programs';
+import {
+  BottomActionBar,
+  getProgramGradient,
+  ProgressBar,
+  useBottomActionBar,
+} from '@/components/programs';
 import { useTranslation } from '@/i18n';
 import { useCompleteProgramDay, useProgram } from '@/queries/programs';
 import type { Exercise } from '@/services/catalogTypes';
@@ -16,8 +21,6 @@ import { useDeviceTheme, type Theme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
 
 import { dayButton, deriveDayScreen, parseDayNumber } from './programState';
-
-const BOTTOM_BAR_ESTIMATE = 88;
 
 type Visit = { key: string; viewed: string[]; completedNow: boolean };
 
@@ -45,7 +48,7 @@ export function ProgramDayScreen() {
   // Set at the press itself: `isPending` arrives only with the next render, too late for a quick
   // second press.
   const pressBusy = useRef(false);
-  const [barHeight, setBarHeight] = useState(BOTTOM_BAR_ESTIMATE);
+  const bottomBar = useBottomActionBar();
 
   // The visit's state belongs to one program day; another day (or program) starts afresh.
   const visitKey = `${programId}\n${String(n)}`;
@@ -236,20 +239,10 @@ export function ProgramDayScreen() {
           </View>
         ) : null}
 
-        <View style={{ height: barHeight + insets.bottom }} />
+        <View style={{ height: bottomBar.spacerHeight }} />
       </ScrollView>
 
-      <View
-        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
-        style={[
-          styles.bar,
-          {
-            paddingBottom: insets.bottom + 16,
-            backgroundColor: c.background,
-            borderTopColor: c.border,
-          },
-        ]}
-      >
+      <BottomActionBar theme={theme} onLayout={bottomBar.onLayout}>
         <Button
           title={t(button.key)}
           size="lg"
@@ -257,7 +250,7 @@ export function ProgramDayScreen() {
           loading={complete.isPending}
           onPress={() => void handleAction()}
         />
-      </View>
+      </BottomActionBar>
     </View>
   );
 }
@@ -301,13 +294,4 @@ const styles = StyleSheet.create({
   },
   doneTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   doneText: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
 });

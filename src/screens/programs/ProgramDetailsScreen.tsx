@@ -1,14 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { Button } from '@/components/Button';
 import { translateDifficulty } from '@/components/labels';
-import { getProgramGradient, ProgressBar } from '@/components/programs';
+import {
+  BottomActionBar,
+  getProgramGradient,
+  ProgressBar,
+  useBottomActionBar,
+} from '@/components/programs';
 import { useTranslation } from '@/i18n';
 import { useEnrollProgram, useProgram } from '@/queries/programs';
 import type { ProgramDay } from '@/services/programs';
@@ -27,7 +32,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 // The progress card keeps the same light look in both schemes.
 const PROGRESS_TRACK = '#E7EDF1';
 const PROGRESS_FILL = '#4A90A4';
-const BOTTOM_BAR_ESTIMATE = 88;
 
 function neutralDisc(theme: Theme): string {
   return theme.mode === 'dark' ? 'rgba(255,255,255,0.08)' : '#EEF2F5';
@@ -49,7 +53,7 @@ export function ProgramDetailsScreen() {
   // Set at the press itself: `isPending` reaches this render only after the next repaint, too late
   // for a second quick press.
   const pressBusy = useRef(false);
-  const [barHeight, setBarHeight] = useState(BOTTOM_BAR_ESTIMATE);
+  const bottomBar = useBottomActionBar();
 
   if (!program) {
     return (
@@ -208,20 +212,10 @@ export function ProgramDetailsScreen() {
           );
         })}
 
-        <View style={{ height: barHeight + insets.bottom }} />
+        <View style={{ height: bottomBar.spacerHeight }} />
       </ScrollView>
 
-      <View
-        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
-        style={[
-          styles.bar,
-          {
-            paddingBottom: insets.bottom + 16,
-            backgroundColor: c.background,
-            borderTopColor: c.border,
-          },
-        ]}
-      >
+      <BottomActionBar theme={theme} onLayout={bottomBar.onLayout}>
         <Button
           title={title}
           size="lg"
@@ -229,7 +223,7 @@ export function ProgramDetailsScreen() {
           loading={enroll.isPending}
           onPress={() => void handlePrimaryAction()}
         />
-      </View>
+      </BottomActionBar>
     </View>
   );
 }
@@ -327,13 +321,4 @@ const styles = StyleSheet.create({
   dayBody: { flex: 1, gap: 2 },
   dayLabel: { fontSize: 13 },
   dayTitle: { fontSize: 16, fontWeight: '600' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
 });
