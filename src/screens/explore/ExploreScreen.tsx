@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyState } from '@/components/EmptyState';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { FilterChip } from '@/components/FilterChip';
 import { Input } from '@/components/Input';
@@ -225,13 +226,12 @@ export function ExploreScreen() {
       <SkeletonCard />
     </View>
   ) : (
-    <View style={styles.empty}>
-      <Ionicons name="search-outline" size={40} color={c.textSecondary} />
-      <Text style={[styles.emptyTitle, { color: c.textPrimary }]}>{t('catalog.emptyTitle')}</Text>
-      <Text style={[styles.emptyText, { color: c.textSecondary }]}>
-        {t('catalog.emptyDescription')}
-      </Text>
-    </View>
+    <EmptyState
+      theme={theme}
+      icon="search-outline"
+      title={t('catalog.emptyTitle')}
+      text={t('catalog.emptyDescription')}
+    />
   );
 
   const footer = isFetchingNextPage ? (
@@ -289,9 +289,6 @@ const styles = StyleSheet.create({
   chipRow: { gap: 8, paddingRight: 8 },
   separator: { height: 14 },
   skeletons: { gap: 14 },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: '700' },
-  emptyText: { fontSize: 14, textAlign: 'center', maxWidth: 300 },
   footerSpinner: { paddingVertical: 16 },
   footerSpace: { height: 20 },
 });

@@ -16,6 +16,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { useTranslation } from '@/i18n';
 import { useFavorites, useRemoveFavorite } from '@/queries/exercises';
@@ -155,19 +156,21 @@ export function FavoritesScreen() {
   );
 
   const empty = (
-    <View style={styles.empty}>
-      <Ionicons name="heart-outline" size={44} color={c.textSecondary} />
-      <Text style={[styles.emptyTitle, { color: c.textPrimary }]}>{t('favorites.emptyTitle')}</Text>
-      <Text style={[styles.emptyText, { color: c.textSecondary }]}>
-        {t('favorites.emptyDescription')}
-      </Text>
+    <EmptyState
+      theme={theme}
+      icon="heart-outline"
+      iconSize={44}
+      title={t('favorites.emptyTitle')}
+      text={t('favorites.emptyDescription')}
+      style={styles.empty}
+    >
       <Button
         title={t('favorites.openCatalog')}
         onPress={() => router.navigate('/(tabs)/explore')}
         fullWidth={false}
         style={styles.emptyButton}
       />
-    </View>
+    </EmptyState>
   );
 
   return (
@@ -219,8 +222,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   removeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  empty: { alignItems: 'center', paddingVertical: 48, gap: 10 },
-  emptyTitle: { fontSize: 18, fontWeight: '700' },
-  emptyText: { fontSize: 14, textAlign: 'center', maxWidth: 300 },
+  empty: { justifyContent: 'flex-start', gap: 10 },
   emptyButton: { marginTop: 8 },
 });
