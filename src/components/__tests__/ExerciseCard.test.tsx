@@ -3,25 +3,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLanguage, translate } from '@/i18n';
 import { exercise } from '@/queries/__tests__/catalogFixtures';
-import { api } from '@/services/api';
 import { renderWithProviders } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
 import { ExerciseCard } from '../ExerciseCard';
 import { translateDifficulty } from '../labels';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
+const server = withScriptedBackend();
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  server.reset();
   setLanguage('en');
 });
-afterAll(() => server.close());
 
 describe('translateDifficulty', () => {
   test.each([

@@ -3,11 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setLanguage } from '@/i18n';
-import { api } from '@/services/api';
 import { getExerciseList } from '@/services/catalog';
 import type { Exercise, ExerciseFilters } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
 import {
   applyDurationBound,
@@ -25,17 +24,10 @@ import {
 } from '../exercises';
 import { exercise, favorite, pageAnswer } from './catalogFixtures';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
+const server = withScriptedBackend();
 beforeEach(() => {
-  server.reset();
   setLanguage('en');
 });
-afterAll(() => server.close());
 
 function wrapperFor(client: QueryClient) {
   return function Providers({ children }: { children: ReactNode }) {

@@ -8,10 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLanguage } from '@/i18n';
 import { category, exercise, favorite, pageAnswer } from '@/queries/__tests__/catalogFixtures';
-import { api } from '@/services/api';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
 import { ExploreScreen } from '../ExploreScreen';
 
@@ -34,22 +33,15 @@ const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeou
 const realPause = (ms: number) =>
   act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
+const server = withScriptedBackend();
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  server.reset();
   setLanguage('en');
   cardRenders.length = 0;
   server.on('GET /api/categories', () => ({ json: { data: [category('c1'), category('c2')] } }));
   server.on('GET /api/favorites', () => ({ json: { data: [] } }));
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => server.close());
 
 function DetailsStub() {
   const { id } = useLocalSearchParams<{ id: string }>();

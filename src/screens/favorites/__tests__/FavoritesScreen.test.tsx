@@ -7,10 +7,9 @@ import { Alert, RefreshControl } from 'react-native';
 import { setLanguage } from '@/i18n';
 import { exercise, favorite } from '@/queries/__tests__/catalogFixtures';
 import { exerciseKeys } from '@/queries/exercises';
-import { api } from '@/services/api';
 import type { FavoriteEntry } from '@/services/catalogTypes';
 import { renderWithProviders } from '@test/support/render';
-import { startScriptedServer, type ScriptedServer } from '@test/support/scriptedServer';
+import { withScriptedBackend } from '@test/support/backend';
 
 import { FavoritesScreen } from '../FavoritesScreen';
 
@@ -18,18 +17,11 @@ import { FavoritesScreen } from '../FavoritesScreen';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  server = await startScriptedServer();
-  api.defaults.baseURL = server.url;
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
+const server = withScriptedBackend();
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  server.reset();
   setLanguage('en');
 });
-afterAll(() => server.close());
 
 const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 const removeButtons = () => screen.getAllByRole('button', { name: 'Remove' });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setLanguage } from '@/i18n';
+import { exercise as sharedExercise } from '@/queries/__tests__/catalogFixtures';
 import type { Exercise, ProgressEntry } from '@/services/catalogTypes';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
 import { withScriptedBackend } from '@test/support/backend';
@@ -17,29 +18,15 @@ beforeEach(() => {
 });
 
 function exercise(id: string, categoryId = 'c1', overrides: Partial<Exercise> = {}): Exercise {
-  return {
-    id,
-    titleRu: `Упражнение ${id}`,
-    titleEn: `Exercise ${id}`,
-    descriptionRu: '',
-    descriptionEn: '',
+  return sharedExercise(id, {
     difficulty: 'INTERMEDIATE',
-    durationMinutes: 10,
-    thumbnailUrl: null,
-    tags: [],
-    isPublished: true,
-    rating: 4,
-    ratingCount: 1,
-    viewCount: 0,
-    publishedAt: null,
-    createdAt: '2025-01-01T00:00:00.000Z',
     category: {
       id: categoryId,
       nameRu: `Категория ${categoryId}`,
       nameEn: `Category ${categoryId}`,
     },
     ...overrides,
-  };
+  });
 }
 
 const CATALOGUE = [

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n';
-import type { Exercise, ProgressEntry } from '@/services/catalogTypes';
+import { exercise } from '@/queries/__tests__/catalogFixtures';
+import type { ProgressEntry } from '@/services/catalogTypes';
 import { withScriptedBackend } from '@test/support/backend';
 import { renderWithProviders } from '@test/support/render';
 
@@ -19,27 +20,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TICKS] });
 });
 afterEach(() => jest.useRealTimers());
-
-function exercise(id: string): Exercise {
-  return {
-    id,
-    titleRu: `Упражнение ${id}`,
-    titleEn: `Exercise ${id}`,
-    descriptionRu: '',
-    descriptionEn: '',
-    difficulty: 'BEGINNER',
-    durationMinutes: 10,
-    thumbnailUrl: null,
-    tags: [],
-    isPublished: true,
-    rating: 4,
-    ratingCount: 1,
-    viewCount: 0,
-    publishedAt: null,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    category: { id: 'c1', nameRu: 'Дыхание', nameEn: 'Breathing' },
-  };
-}
 
 function entry(
   id: string,
