@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
+import { exercise } from '@/queries/__tests__/catalogFixtures';
 import { exerciseKeys, normalizeFilters } from '@/queries/exercises';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
@@ -10,23 +11,12 @@ import type { ScriptedServer } from '@test/support/scriptedServer';
 import { ExerciseDetailsScreen } from '../ExerciseDetailsScreen';
 
 export function makeExercise(id: string, overrides: Partial<Exercise> = {}): Exercise {
-  return {
-    id,
-    titleRu: `Упражнение ${id}`,
-    titleEn: `Exercise ${id}`,
+  return exercise(id, {
     descriptionRu: `Описание ${id}`,
     descriptionEn: `About ${id}`,
-    difficulty: 'BEGINNER',
-    durationMinutes: 10,
-    thumbnailUrl: null,
     tags: ['breath'],
-    isPublished: true,
     rating: 4.5,
     ratingCount: 2,
-    viewCount: 0,
-    publishedAt: null,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    category: { id: 'c1', nameRu: 'Дыхание', nameEn: 'Breathing' },
     videoUrl: null,
     audioUrl: null,
     instructionsRu: 'Сядьте удобно',
@@ -36,7 +26,7 @@ export function makeExercise(id: string, overrides: Partial<Exercise> = {}): Exe
     isFavorite: false,
     userProgress: null,
     ...overrides,
-  };
+  });
 }
 
 const similarFilters = (categoryId: string) =>

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { exercise } from '@/queries/__tests__/catalogFixtures';
 import { programKeys } from '@/queries/programs';
 import type { Exercise } from '@/services/catalogTypes';
 import type { Program, ProgramDay, ProgramProgress } from '@/services/programs';
@@ -13,24 +14,12 @@ import { ProgramDetailsScreen } from '../ProgramDetailsScreen';
 import { ProgramsIndexScreen } from '../ProgramsIndexScreen';
 
 export function makeExercise(id: string): Exercise {
-  return {
-    id,
-    titleRu: `Упражнение ${id}`,
-    titleEn: `Exercise ${id}`,
+  return exercise(id, {
     descriptionRu: `Описание ${id}`,
     descriptionEn: `About ${id}`,
-    difficulty: 'BEGINNER',
     durationMinutes: 7,
-    thumbnailUrl: null,
-    tags: [],
-    isPublished: true,
-    rating: 4,
     ratingCount: 1,
-    viewCount: 0,
-    publishedAt: null,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    category: { id: 'c1', nameRu: 'Дыхание', nameEn: 'Breathing' },
-  };
+  });
 }
 
 function makeDay(dayNumber: number, exerciseIds: string[]): ProgramDay {
