@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs, pageSettings } from '../scripts/browserProfile.cjs';
+
 const root = `${__dirname}/..`;
 
 export default defineConfig({
@@ -16,22 +18,12 @@ export default defineConfig({
   reporter: [['list'], ['html', { outputFolder: `${root}/e2e/artifacts/report`, open: 'never' }]],
   use: {
     browserName: 'chromium',
-    viewport: { width: 412, height: 915 },
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
+    ...pageSettings,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: chromiumArgs,
     },
   },
 });

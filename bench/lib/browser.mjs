@@ -2,24 +2,11 @@
 import { chromium } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 
+import browserProfile from '../../scripts/browserProfile.cjs';
+
 import { benchProbe } from './probe.mjs';
 
-// The same switches as the browser journeys.
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
-const CONTEXT = {
-  viewport: { width: 412, height: 915 },
-  locale: 'ru-RU',
-  timezoneId: 'Europe/Moscow',
-};
+const { chromiumArgs: ARGS, pageSettings: CONTEXT } = browserProfile;
 
 /** A measured figure is unavailable for a reason of the app (a screen not built yet, say), not of the harness. */
 export class Unavailable extends Error {}
