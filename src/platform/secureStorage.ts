@@ -8,6 +8,3 @@ export const secureStoreStorage = {
 };
 
 export type SecureStorage = typeof secureStoreStorage;
-
-/** The Keystore needs no warming up. */
-export function prewarmSecureStorage(): void {}

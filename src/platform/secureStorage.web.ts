@@ -12,7 +12,6 @@ type Backend = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  prewarm?(): void;
 };
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -70,13 +69,6 @@ function createEncryptedBackend(): Backend {
     })());
 
   return {
-    // Opening the database in a freshly started browser takes ~50–150 ms; started early, it overlaps
-    // with the evaluation of the rest of the app's script instead of delaying the first screen.
-    prewarm() {
-      db()
-        .then(masterKey)
-        .catch(() => undefined);
-    },
     async getItem(key) {
       const d = await db();
       const stored = await request<string | undefined>(
@@ -145,8 +137,3 @@ export const secureStoreStorage = {
 };
 
 export type SecureStorage = typeof secureStoreStorage;
-
-/** Opens the encrypted store and loads its key ahead of the first read; failures surface on that read. */
-export function prewarmSecureStorage(): void {
-  current().prewarm?.();
-}

@@ -37,9 +37,6 @@ export const secureStoreStorage = {
 
 export type SecureStorage = typeof secureStoreStorage;
 
-/** Nothing to open ahead of time in memory. */
-export function prewarmSecureStorage(): void {}
-
 export const fakeSecureStore = {
   data,
   log,
