@@ -106,25 +106,15 @@ function embeddedCategory(row: ExerciseRow) {
   };
 }
 
-/** The list form of an exercise. */
+/** The list form of an exercise: the reduced one plus tags, publication and counts. */
 export function exerciseRecord(row: ExerciseRow, url: UrlMaker) {
   return {
-    id: row.id,
-    titleRu: row.title_ru,
-    titleEn: row.title_en,
-    descriptionRu: row.description_ru,
-    descriptionEn: row.description_en,
-    difficulty: row.difficulty,
-    durationMinutes: row.duration_minutes,
-    thumbnailUrl: url(row.thumbnail_path),
+    ...reducedExerciseRecord(row, url),
     tags: JSON.parse(row.tags) as string[],
     isPublished: row.is_published === 1,
-    rating: roundRating(row.rating),
-    ratingCount: row.rating_count,
     viewCount: row.view_count,
     publishedAt: iso(row.published_at),
     createdAt: iso(row.created_at),
-    category: embeddedCategory(row),
   };
 }
 
