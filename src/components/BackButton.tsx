@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import type { Theme } from '@/theme';
@@ -22,7 +22,21 @@ export function BackButton({ theme, style }: { theme: Theme; style?: StyleProp<V
   );
 }
 
+/** A settings-like screen's top row: the back control and the screen's heading beside it. */
+export function BackHeader({ theme, title }: { theme: Theme; title: string }) {
+  return (
+    <View style={styles.header}>
+      <BackButton theme={theme} />
+      <Text role="heading" style={[styles.title, { color: theme.colors.textPrimary }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { fontSize: 22, fontWeight: '700' },
   back: {
     width: 40,
     height: 40,

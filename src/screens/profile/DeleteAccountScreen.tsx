@@ -13,7 +13,7 @@ import { deleteAccount } from '@/services/profile';
 import { resetAppStore } from '@/stores/AppStore';
 import { clearAuthSession } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
-import { BackButton } from '@/components/BackButton';
+import { BackHeader } from '@/components/BackButton';
 
 export function DeleteAccountScreen() {
   const theme = useAppTheme();
@@ -74,12 +74,7 @@ export function DeleteAccountScreen() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <BackButton theme={theme} />
-          <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-            {t('deleteAccount.title')}
-          </Text>
-        </View>
+        <BackHeader theme={theme} title={t('deleteAccount.title')} />
 
         <View
           style={[
@@ -140,8 +135,6 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { fontSize: 22, fontWeight: '700' },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12 },
   warning: { borderWidth: 1, gap: 6 },
   warningTitle: { fontSize: 16, fontWeight: '700' },

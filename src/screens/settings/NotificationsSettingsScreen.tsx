@@ -14,7 +14,7 @@ import {
 } from '@/notifications';
 import { showAlert } from '@/platform/alert';
 import { useAppTheme } from '@/theme';
-import { BackButton } from '@/components/BackButton';
+import { BackHeader } from '@/components/BackButton';
 
 export function padTime(value: number): string {
   return String(value).padStart(2, '0');
@@ -117,12 +117,7 @@ export function NotificationsSettingsScreen() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <BackButton theme={theme} />
-          <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-            {t('notifications.title')}
-          </Text>
-        </View>
+        <BackHeader theme={theme} title={t('notifications.title')} />
 
         <View
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -208,8 +203,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { fontSize: 22, fontWeight: '700' },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 16 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   toggleText: { flex: 1, gap: 4 },
