@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
@@ -32,7 +32,7 @@ export function AlertHost() {
   const current = useAlertQueue((s) => s.queue[0]);
   const theme = useAppTheme();
   const c = theme.colors;
-  const firstButton = useRef<View>(null);
+  const firstButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   useEffect(() => {
     if (current) (firstButton.current as unknown as HTMLElement | null)?.focus?.();

@@ -5,6 +5,7 @@ type FailMode = { reads: boolean; writes: boolean };
 
 const data = new Map<string, string>();
 const fail: FailMode = { reads: false, writes: false };
+let readGate: Promise<void> | null = null;
 const log: { op: 'get' | 'set' | 'remove'; key: string }[] = [];
 
 // Microtask hops keep the calls asynchronous without depending on (possibly fake) timers.
@@ -17,6 +18,7 @@ export const secureStoreStorage = {
   async getItem(key: string): Promise<string | null> {
     log.push({ op: 'get', key });
     await tick();
+    if (readGate) await readGate;
     if (fail.reads) throw new Error('secure storage read failed');
     return data.has(key) ? (data.get(key) as string) : null;
   },
@@ -46,7 +48,19 @@ export const fakeSecureStore = {
   failWrites(on = true) {
     fail.writes = on;
   },
+  /** Holds every read until the returned release is called, like a slow keystore at a cold start. */
+  holdReads(): () => void {
+    let release = () => {};
+    readGate = new Promise<void>((resolve) => {
+      release = () => {
+        readGate = null;
+        resolve();
+      };
+    });
+    return release;
+  },
   reset() {
+    readGate = null;
     data.clear();
     log.length = 0;
     fail.reads = false;

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ const metrics = {
 };
 
 /** Renders a screen or control inside the providers the app gives it. */
-export function renderWithProviders(
+export async function renderWithProviders(
   ui: ReactElement,
   {
     queryClient = createTestQueryClient(),
@@ -31,5 +31,12 @@ export function renderWithProviders(
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
     </SafeAreaProvider>
   );
-  return { queryClient, ...render(ui, { wrapper, ...options }) };
+  return { queryClient, ...(await render(ui, { wrapper, ...options })) };
+}
+
+/** The props of the list's pull-to-refresh control: its state is on no element a query reaches. */
+export function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
+  const [list] = screen.container.queryAll((el) => el.props.refreshControl != null);
+  if (!list) throw new Error('No list with a refresh control on screen');
+  return list.props.refreshControl.props;
 }

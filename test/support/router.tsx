@@ -35,7 +35,7 @@ type RouteOptions = {
  * settled the test runs with real timers, or fake ones that leave those ticks alone. The screen at
  * `open` then makes its first requests under the clock the test runs with.
  */
-export function renderRoutes(
+export async function renderRoutes(
   routes: Routes,
   { initialUrl = '/', open, client = createTestQueryClient(), clock = 'real' }: RouteOptions = {},
 ) {
@@ -44,14 +44,14 @@ export function renderRoutes(
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     </SafeAreaProvider>
   );
-  const result = renderRouter(routes, { initialUrl, wrapper });
-  act(() => {
+  const result = await renderRouter(routes, { initialUrl, wrapper });
+  await act(() => {
     jest.runOnlyPendingTimers();
   });
   if (clock === 'real') jest.useRealTimers();
   else jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   if (open) {
-    act(() => {
+    await act(() => {
       router.push(open);
     });
   }

@@ -48,7 +48,9 @@ export default function TabsLayout() {
           options={{
             title: t(tab.titleKey),
             tabBarAccessibilityLabel: t(tab.titleKey),
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <Ionicons name={tab.icon} color={color as string} size={size} />
+            ),
           }}
         />
       ))}

@@ -44,8 +44,8 @@ describe('ExerciseCard', () => {
     [4.49, 4, '4.5'],
     [0, 0, '0.0'],
     [3, 3, '3.0'],
-  ])('rating %p shows %p filled stars and %p', (rating, filled, label) => {
-    renderWithProviders(<ExerciseCard exercise={exercise('e1', { rating })} />);
+  ])('rating %p shows %p filled stars and %p', async (rating, filled, label) => {
+    await renderWithProviders(<ExerciseCard exercise={exercise('e1', { rating })} />);
     expect(screen.queryAllByTestId('star-filled')).toHaveLength(filled);
     expect(screen.queryAllByTestId('star-outline')).toHaveLength(5 - filled);
     expect(screen.getByText(label)).toBeTruthy();
@@ -54,9 +54,9 @@ describe('ExerciseCard', () => {
   test.each([
     ['en', 'Breathing, Exercise e1, 12 min, Advanced, 4.5 of 5'],
     ['ru', 'Дыхание, Упражнение e1, 12 мин, Продвинутый, 4.5 из 5'],
-  ] as const)('in %s the card is named by its texts in the shown order', (language, name) => {
+  ] as const)('in %s the card is named by its texts in the shown order', async (language, name) => {
     setLanguage(language);
-    renderWithProviders(
+    await renderWithProviders(
       <ExerciseCard
         exercise={exercise('e1', { durationMinutes: 12, difficulty: 'ADVANCED', rating: 4.5 })}
       />,
@@ -64,9 +64,9 @@ describe('ExerciseCard', () => {
     expect(screen.getByLabelText(name)).toBeTruthy();
   });
 
-  test('shows the localised texts, two title lines, and the leaf without a cover', () => {
+  test('shows the localised texts, two title lines, and the leaf without a cover', async () => {
     const title = 'A very long title that will surely need three lines or more on a phone card';
-    renderWithProviders(
+    await renderWithProviders(
       <ExerciseCard
         exercise={exercise('e1', { titleEn: title, durationMinutes: 12, difficulty: 'ADVANCED' })}
       />,
@@ -87,14 +87,14 @@ describe('ExerciseCard', () => {
     async (isFavorite, label, route) => {
       server.on(route, () => ({ json: { data: null } }));
       const onPress = jest.fn();
-      renderWithProviders(
+      await renderWithProviders(
         <ExerciseCard exercise={exercise('e1')} isFavorite={isFavorite} onPress={onPress} />,
       );
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: label }));
       await waitFor(() => expect(server.calls(route)).toHaveLength(1));
       expect(onPress).not.toHaveBeenCalled();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Exercise e1' }));
+      await fireEvent.press(screen.getByRole('button', { name: /, Exercise e1,/ }));
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );

@@ -12,24 +12,24 @@ const flat = (el: { props: { style?: unknown } }) =>
   );
 
 describe('Button', () => {
-  test('loading refuses presses and shows no label, even when not disabled', () => {
+  test('loading refuses presses and shows no label, even when not disabled', async () => {
     const onPress = jest.fn();
-    render(<Button title="Войти" loading onPress={onPress} />);
+    await render(<Button title="Войти" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Войти' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Войти')).toBeNull();
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
   });
 
-  test('a disabled button ignores presses; an active one runs its action', () => {
+  test('a disabled button ignores presses; an active one runs its action', async () => {
     const onPress = jest.fn();
-    const { rerender } = render(<Button title="Сохранить" disabled onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    const { rerender } = await render(<Button title="Сохранить" disabled onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(onPress).not.toHaveBeenCalled();
-    rerender(<Button title="Сохранить" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await rerender(<Button title="Сохранить" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -38,41 +38,43 @@ describe('Button', () => {
     ['outline', 'sm', lightTheme.colors.surface, 40],
     ['ghost', 'lg', 'transparent', 56],
     ['shiny', 'xl', lightTheme.colors.primaryFill, 48], // unknown values fall back
-  ])('variant %s size %s', (variant, size, background, minHeight) => {
-    render(<Button title="OK" variant={variant} size={size} />);
+  ])('variant %s size %s', async (variant, size, background, minHeight) => {
+    await render(<Button title="OK" variant={variant} size={size} />);
     const style = flat(screen.getByRole('button', { name: 'OK' }) as never);
     expect(style).toMatchObject({ backgroundColor: background, minHeight });
   });
 });
 
 describe('Input', () => {
-  test('an error paints the border and shows the text; clearing it restores the border', () => {
-    const { rerender } = render(<Input label="Пароль" testID="field" error="Введите пароль." />);
+  test('an error paints the border and shows the text; clearing it restores the border', async () => {
+    const { rerender } = await render(
+      <Input label="Пароль" testID="field" error="Введите пароль." />,
+    );
     expect(screen.getByText('Введите пароль.')).toHaveStyle({
       color: lightTheme.colors.dangerText,
     });
     expect(flat(screen.getByTestId('field-box') as never).borderColor).toBe(
       lightTheme.colors.danger,
     );
-    rerender(<Input label="Пароль" testID="field" />);
+    await rerender(<Input label="Пароль" testID="field" />);
     expect(screen.queryByText('Введите пароль.')).toBeNull();
     expect(flat(screen.getByTestId('field-box') as never).borderColor).toBe(
       lightTheme.colors.border,
     );
   });
 
-  test('the visibility toggle shows and masks the secret again', () => {
-    render(<Input label="Пароль" secureTextEntry />);
+  test('the visibility toggle shows and masks the secret again', async () => {
+    await render(<Input label="Пароль" secureTextEntry />);
     const field = screen.getByLabelText('Пароль');
     expect(field.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Показать пароль' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Показать пароль' }));
     expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Скрыть пароль' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Скрыть пароль' }));
     expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(true);
   });
 
-  test('a plain field has no toggle and is never masked', () => {
-    render(<Input label="Имя" />);
+  test('a plain field has no toggle and is never masked', async () => {
+    await render(<Input label="Имя" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Имя').props.secureTextEntry).toBe(false);
   });

@@ -15,8 +15,8 @@ function TabTitle() {
   return <Text>{t('tabs.favorites')}</Text>;
 }
 
-afterEach(() => {
-  act(() => setLanguage('ru'));
+afterEach(async () => {
+  await act(() => setLanguage('ru'));
 });
 
 describe('language follows the session store', () => {
@@ -34,22 +34,22 @@ describe('language follows the session store', () => {
     expect(translate('tabs.home')).toBe('Home');
   });
 
-  it('switches with every locale change, texts outside screens included', () => {
-    act(() => useAuthStore.getState().setLocale('ru'));
+  it('switches with every locale change, texts outside screens included', async () => {
+    await act(() => useAuthStore.getState().setLocale('ru'));
     expect(currentLanguage()).toBe('ru');
     expect(translate('notificationsContent.dailyReminderTitle')).toBe('Время практики');
 
-    act(() => useAuthStore.getState().setLocale('en'));
+    await act(() => useAuthStore.getState().setLocale('en'));
     expect(currentLanguage()).toBe('en');
     expect(translate('notificationsContent.dailyReminderTitle')).toBe('Time to practice');
   });
 
-  it('re-renders mounted screens in the new language', () => {
-    act(() => useAuthStore.getState().setLocale('ru'));
-    render(<TabTitle />);
+  it('re-renders mounted screens in the new language', async () => {
+    await act(() => useAuthStore.getState().setLocale('ru'));
+    await render(<TabTitle />);
     expect(screen.getByText('Избранное')).toBeOnTheScreen();
 
-    act(() => useAuthStore.getState().setLocale('en'));
+    await act(() => useAuthStore.getState().setLocale('en'));
     expect(screen.getByText('Favorites')).toBeOnTheScreen();
   });
 });

@@ -98,7 +98,7 @@ describe('paging', () => {
         : pageAnswer([exercise('d', { durationMinutes: 40 })], 2, 9),
     );
     const client = createTestQueryClient();
-    const { result } = renderHook(() => useExerciseList({ maxDuration: 10, limit: 3 }), {
+    const { result } = await renderHook(() => useExerciseList({ maxDuration: 10, limit: 3 }), {
       wrapper: wrapperFor(client),
     });
     await waitFor(() => expect(result.current.items.map((e) => e.id)).toEqual(['a', 'c']));
@@ -144,10 +144,10 @@ describe('localisation', () => {
     expect(toLocale(language)).toBe(locale);
   });
 
-  test('useCurrentLocale follows a language change', () => {
-    const { result } = renderHook(() => useCurrentLocale());
+  test('useCurrentLocale follows a language change', async () => {
+    const { result } = await renderHook(() => useCurrentLocale());
     expect(result.current).toBe('en');
-    act(() => setLanguage('ru'));
+    await act(() => setLanguage('ru'));
     expect(result.current).toBe('ru');
   });
 
@@ -181,7 +181,7 @@ describe('localisation', () => {
 
   test('useExercise makes no request for an empty id', async () => {
     const client = createTestQueryClient();
-    const { result } = renderHook(() => useExercise(''), { wrapper: wrapperFor(client) });
+    const { result } = await renderHook(() => useExercise(''), { wrapper: wrapperFor(client) });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -215,14 +215,16 @@ describe('favourite toggle', () => {
     client.setQueryData(exerciseKeys.detail('e1'), exercise('e1', { isFavorite: false }));
     const inFlight = client.refetchQueries({ queryKey: exerciseKeys.detail('e1') });
 
-    const { result } = renderHook(() => useToggleFavorite('e1'), { wrapper: wrapperFor(client) });
-    act(() => result.current.mutate(false));
+    const { result } = await renderHook(() => useToggleFavorite('e1'), {
+      wrapper: wrapperFor(client),
+    });
+    await act(() => result.current.mutate(false));
     await waitFor(() => expect(server.calls('POST /api/favorites/e1')).toHaveLength(1));
     await inFlight;
     await new Promise((r) => setTimeout(r, 60));
     expect(client.getQueryData<Exercise>(exerciseKeys.detail('e1'))?.isFavorite).toBe(true);
 
-    act(() => answer());
+    await act(() => answer());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(invalidated(client)).toEqual([true, true, true]);
   });
@@ -231,7 +233,9 @@ describe('favourite toggle', () => {
     server.on('DELETE /api/favorites/e1', () => ({ json: { data: null } }));
     const client = createTestQueryClient();
     primeLists(client);
-    const { result } = renderHook(() => useToggleFavorite('e1'), { wrapper: wrapperFor(client) });
+    const { result } = await renderHook(() => useToggleFavorite('e1'), {
+      wrapper: wrapperFor(client),
+    });
     await act(() => result.current.mutateAsync(true));
     expect(server.calls('DELETE /api/favorites/e1')).toHaveLength(1);
     expect(client.getQueryData(exerciseKeys.detail('e1'))).toBeUndefined();
@@ -244,7 +248,9 @@ describe('favourite toggle', () => {
     primeLists(client);
     const before = exercise('e1', { isFavorite: true });
     client.setQueryData(exerciseKeys.detail('e1'), before);
-    const { result } = renderHook(() => useToggleFavorite('e1'), { wrapper: wrapperFor(client) });
+    const { result } = await renderHook(() => useToggleFavorite('e1'), {
+      wrapper: wrapperFor(client),
+    });
     await act(async () => {
       await result.current.mutateAsync(true).catch(() => undefined);
     });

@@ -77,7 +77,7 @@ describe('program queries', () => {
   test('a blank search shares the unfiltered cache entry and sends no search', async () => {
     server.on('GET /api/programs', () => ({ json: { data: [] } }));
     const client = createTestQueryClient();
-    const { result } = renderHook(() => usePrograms({ search: '  ' }), {
+    const { result } = await renderHook(() => usePrograms({ search: '  ' }), {
       wrapper: wrapperFor(client),
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -86,7 +86,7 @@ describe('program queries', () => {
   });
 
   test('useProgram stays idle without an id', async () => {
-    const { result } = renderHook(() => useProgram(''), {
+    const { result } = await renderHook(() => useProgram(''), {
       wrapper: wrapperFor(createTestQueryClient()),
     });
     await new Promise((r) => setTimeout(r, 50));
@@ -105,13 +105,13 @@ describe('program queries', () => {
         ],
       },
     }));
-    const { result, rerender } = renderHook(() => useInProgressPrograms(), {
+    const { result, rerender } = await renderHook(() => useInProgressPrograms(), {
       wrapper: wrapperFor(createTestQueryClient()),
     });
     expect(result.current.items).toEqual([]);
     await waitFor(() => expect(result.current.items.map((i) => i.id)).toEqual(['a', 'c']));
     const items = result.current.items;
-    rerender({});
+    await rerender({});
     expect(result.current.items).toBe(items);
   });
 });
@@ -134,7 +134,7 @@ describe('program mutations', () => {
     // The refetch of the observed detail never answers: the mutation must still resolve.
     server.on('GET /api/programs/p1', () => 'hang');
     const keys = recordInvalidations(client);
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({ enroll: useEnrollProgram(), detail: useProgram('p1') }),
       { wrapper: wrapperFor(client) },
     );
@@ -147,7 +147,7 @@ describe('program mutations', () => {
     const client = createTestQueryClient();
     server.on('POST /api/programs/p1/days/2/complete', () => ({ json: { data: {} } }));
     const keys = recordInvalidations(client);
-    const { result } = renderHook(() => useCompleteProgramDay('p1'), {
+    const { result } = await renderHook(() => useCompleteProgramDay('p1'), {
       wrapper: wrapperFor(client),
     });
     await act(() => result.current.mutateAsync(2));
@@ -163,7 +163,7 @@ describe('program mutations', () => {
     const client = createTestQueryClient();
     server.on('POST /api/programs/p1/days/2/complete', () => ({ status: 500, json: {} }));
     const keys = recordInvalidations(client);
-    const { result } = renderHook(() => useCompleteProgramDay('p1'), {
+    const { result } = await renderHook(() => useCompleteProgramDay('p1'), {
       wrapper: wrapperFor(client),
     });
     await act(async () => {

@@ -72,7 +72,7 @@ describe('progress queries', () => {
       },
     }));
     const client = createTestQueryClient();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => [
         useProgressHistory({ page: 1, limit: 5 }),
         useProgressHistory({ page: 1, limit: 50 }),
@@ -103,7 +103,7 @@ describe('progress queries', () => {
     );
     const client = createTestQueryClient();
     const spy = jest.spyOn(client, 'invalidateQueries');
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({ stats: useProgressStats(), complete: useCompleteExercise() }),
       {
         wrapper: wrapperFor(client),
@@ -126,7 +126,9 @@ describe('progress queries', () => {
     server.on('POST /api/progress', () => ({ status: 500, json: { message: 'down' } }));
     const client = createTestQueryClient();
     const spy = jest.spyOn(client, 'invalidateQueries');
-    const { result } = renderHook(() => useCompleteExercise(), { wrapper: wrapperFor(client) });
+    const { result } = await renderHook(() => useCompleteExercise(), {
+      wrapper: wrapperFor(client),
+    });
     await act(async () => {
       await expect(result.current.mutateAsync(base)).rejects.toMatchObject({ status: 500 });
     });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { forgotPassword, resetPassword } from '@/services/auth';
@@ -44,7 +44,7 @@ export function ForgotPasswordScreen() {
   const requesting = useSubmitGuard();
   const saving = useSubmitGuard();
   const countdown = useResendCountdown(step === 'reset');
-  const cellRefs = useRef<(TextInput | null)[]>([]);
+  const cellRefs = useRef<(TextInputInstance | null)[]>([]);
 
   const emailForm = useForm({
     resolver: requestCodeResolver,

@@ -61,32 +61,34 @@ beforeEach(() => {
 describe('start-up and guards', () => {
   test('a stored session opens the Home tab after the spinner', async () => {
     storeSession();
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const release = fakeSecureStore.holdReads();
+    const app = await renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByLabelText('Загрузка...')).toBeTruthy();
+    release();
     expect(await screen.findByText('screen:home')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
 
   test('no stored session opens the login screen', async () => {
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('screen:login')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');
   });
 
   test('the login address while signed in shows the tabs', async () => {
     storeSession();
-    renderRouter(routes, { initialUrl: '/login' });
+    await renderRouter(routes, { initialUrl: '/login' });
     expect(await screen.findByText('screen:home')).toBeTruthy();
   });
 
   test('a tab address while signed out shows the login screen', async () => {
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
     expect(await screen.findByText('screen:login')).toBeTruthy();
   });
 
   test('clearing the session while a tab shows leads to the login screen at once', async () => {
     storeSession();
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('screen:home');
     await act(async () => {
       await clearAuthSession();
@@ -95,23 +97,23 @@ describe('start-up and guards', () => {
   });
 
   test('signing in on the login screen moves to the tabs', async () => {
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('screen:login');
-    act(() => setAuthSession({ accessToken: 'a', refreshToken: 'r', user }));
+    await act(() => setAuthSession({ accessToken: 'a', refreshToken: 'r', user }));
     expect(await screen.findByText('screen:home')).toBeTruthy();
   });
 
   test('the VK redirect address opened on its own leads to the start redirect', async () => {
     storeSession();
-    renderRouter(routes, { initialUrl: '/auth/vk/callback' });
+    await renderRouter(routes, { initialUrl: '/auth/vk/callback' });
     expect(await screen.findByText('screen:home')).toBeTruthy();
   });
 
   test('the tab titles follow the language', async () => {
     storeSession('en');
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('Explore')).toBeTruthy();
-    act(() => setLanguage('ru'));
+    await act(() => setLanguage('ru'));
     expect(await screen.findByText('Каталог')).toBeTruthy();
   });
 });

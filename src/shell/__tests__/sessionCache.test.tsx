@@ -23,22 +23,22 @@ beforeEach(async () => {
 });
 
 test('a different user signing in never sees the previous user cache; the same user keeps it', async () => {
-  const { rerender } = renderHook(() => useSessionCacheGuard(true));
+  const { rerender } = await renderHook(() => useSessionCacheGuard(true));
 
-  act(() => setAuthSession(session('anna')));
-  rerender({});
+  await act(() => setAuthSession(session('anna')));
+  await rerender({});
   queryClient.setQueryData(['favorites'], ['anna-favourite']);
 
   await act(() => clearAuthSession());
-  rerender({});
+  await rerender({});
   expect(queryClient.getQueryData(['favorites'])).toEqual(['anna-favourite']); // kept over sign-out
 
-  act(() => setAuthSession(session('anna')));
-  rerender({});
+  await act(() => setAuthSession(session('anna')));
+  await rerender({});
   expect(queryClient.getQueryData(['favorites'])).toEqual(['anna-favourite']); // same user: kept
 
   await act(() => clearAuthSession());
-  act(() => setAuthSession(session('boris')));
-  rerender({});
+  await act(() => setAuthSession(session('boris')));
+  await rerender({});
   expect(queryClient.getQueryData(['favorites'])).toBeUndefined(); // another user: emptied
 });

@@ -42,7 +42,7 @@ function storeSettings(dailyEnabled: boolean, dailyHour = 7, dailyMinute = 30) {
 }
 
 async function start() {
-  render(
+  await render(
     <Bootstrap>
       <Text>app</Text>
     </Bootstrap>,

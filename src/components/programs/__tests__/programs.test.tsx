@@ -85,8 +85,8 @@ describe('ProgressBar', () => {
     [0, '0%'],
     [-5, '0%'],
     [NaN, '0%'],
-  ])('%p percent fills %s', (percent, width) => {
-    render(<ProgressBar testID="bar" percent={percent} trackColor="#111" fillColor="#222" />);
+  ])('%p percent fills %s', async (percent, width) => {
+    await render(<ProgressBar testID="bar" percent={percent} trackColor="#111" fillColor="#222" />);
     expect(fillWidth()).toBe(width);
   });
 });
@@ -104,8 +104,8 @@ describe('MyProgramCard', () => {
     [3, 'День 3 из 14'],
     [14, 'День 14 из 14'],
     [15, 'День 14 из 14'],
-  ])('current day %i reads "%s"', (currentDay, text) => {
-    render(<MyProgramCard item={item(currentDay)} />);
+  ])('current day %i reads "%s"', async (currentDay, text) => {
+    await render(<MyProgramCard item={item(currentDay)} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: `Дыхание, ${text}` })).toBeTruthy();
   });

@@ -14,24 +14,24 @@ const cellValues = () => [0, 1, 2, 3, 4, 5].map((i) => cell(i).props.value as st
 
 async function openResetStep(clock: Clock = 'real', typed = '  Anna@Example.COM ') {
   server.on(FORGOT, () => ({ json: { message: 'Code sent' } }));
-  const view = openAuth('/forgot-password', clock);
-  fireEvent.changeText(screen.getByLabelText('Электронная почта'), typed);
-  fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+  const view = await openAuth('/forgot-password', clock);
+  await fireEvent.changeText(screen.getByLabelText('Электронная почта'), typed);
+  await fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
   expect(await screen.findByText('Код из письма')).toBeTruthy();
   return view;
 }
 
-function fillPasswords(password: string, confirm = password) {
-  fireEvent.changeText(screen.getByLabelText('Новый пароль'), password);
-  fireEvent.changeText(screen.getByLabelText('Подтвердите пароль'), confirm);
+async function fillPasswords(password: string, confirm = password) {
+  await fireEvent.changeText(screen.getByLabelText('Новый пароль'), password);
+  await fireEvent.changeText(screen.getByLabelText('Подтвердите пароль'), confirm);
 }
 
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить пароль' }));
 
 test('a bad address shows its message and sends nothing', async () => {
-  openAuth('/forgot-password');
-  fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@');
-  fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+  await openAuth('/forgot-password');
+  await fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@');
+  await fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
   expect(await screen.findByText('Введите корректный адрес электронной почты.')).toBeTruthy();
   expect(server.calls(FORGOT)).toHaveLength(0);
 });
@@ -48,38 +48,38 @@ test('the code goes to the trimmed, lower-case address, which the second step sh
 
 test('a failed code request stays in the first step with its message', async () => {
   server.on(FORGOT, () => ({ status: 500, json: { message: 'Mailer down' } }));
-  openAuth('/forgot-password');
-  fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@example.com');
-  fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+  await openAuth('/forgot-password');
+  await fireEvent.changeText(screen.getByLabelText('Электронная почта'), 'anna@example.com');
+  await fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
   expect(await screen.findByText('Не удалось отправить код. Попробуйте ещё раз.')).toBeTruthy();
   expect(screen.queryByText('Код из письма')).toBeNull();
 });
 
 test('pasting, typing and backspace in the code cells', async () => {
   await openResetStep();
-  fireEvent.changeText(cell(0), '123456');
+  await fireEvent.changeText(cell(0), '123456');
   expect(cellValues()).toEqual(['1', '2', '3', '4', '5', '6']);
 
-  fireEvent.changeText(cell(3), '');
-  fireEvent(cell(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  await fireEvent.changeText(cell(3), '');
+  await fireEvent(cell(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
   expect(cellValues()).toEqual(['1', '2', '', '', '5', '6']);
 
-  fireEvent.changeText(cell(3), '98 76');
+  await fireEvent.changeText(cell(3), '98 76');
   expect(cellValues()).toEqual(['1', '2', '', '9', '8', '7']);
 
-  fireEvent.changeText(cell(2), 'x');
+  await fireEvent.changeText(cell(2), 'x');
   expect(cellValues()).toEqual(['1', '2', '', '9', '8', '7']);
 
-  fireEvent.changeText(cell(0), '');
-  fireEvent(cell(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  await fireEvent.changeText(cell(0), '');
+  await fireEvent(cell(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
   expect(cellValues()).toEqual(['', '2', '', '9', '8', '7']);
 });
 
 test('saving with five digits asks for the whole code and sends nothing', async () => {
   await openResetStep();
-  fireEvent.changeText(cell(0), '12345');
-  fillPasswords('new-password');
-  save();
+  await fireEvent.changeText(cell(0), '12345');
+  await fillPasswords('new-password');
+  await save();
   expect(await screen.findByText('Введите 6-значный код из письма.')).toBeTruthy();
   expect(server.calls(RESET)).toHaveLength(0);
 });
@@ -90,9 +90,9 @@ test.each([
   ['differing passwords', 'new-password', 'new-passworD', 'Пароли не совпадают.'],
 ])('%s shows its message', async (_, password, confirm, message) => {
   await openResetStep();
-  fireEvent.changeText(cell(0), '123456');
-  fillPasswords(password, confirm);
-  save();
+  await fireEvent.changeText(cell(0), '123456');
+  await fillPasswords(password, confirm);
+  await save();
   expect(await screen.findByText(message)).toBeTruthy();
   expect(server.calls(RESET)).toHaveLength(0);
 });
@@ -100,9 +100,9 @@ test.each([
 test('a reset sends address, code and password and returns to login with the banner', async () => {
   server.on(RESET, () => ({ json: { message: 'Password updated' } }));
   const view = await openResetStep();
-  fireEvent.changeText(cell(0), '654321');
-  fillPasswords('new-password');
-  save();
+  await fireEvent.changeText(cell(0), '654321');
+  await fillPasswords('new-password');
+  await save();
   expect(await screen.findByText('Пароль успешно изменён')).toBeTruthy();
   expect(view.getPathname()).toBe('/login');
   expect(server.calls(RESET).map((c) => c.body)).toEqual([
@@ -114,14 +114,14 @@ test('a reset sends address, code and password and returns to login with the ban
 test('a refused reset shows its message and keeps the code', async () => {
   server.on(RESET, () => ({ status: 400, json: { message: 'Invalid code' } }));
   await openResetStep();
-  fireEvent.changeText(cell(0), '654321');
-  fillPasswords('new-password');
-  save();
+  await fireEvent.changeText(cell(0), '654321');
+  await fillPasswords('new-password');
+  await save();
   expect(
     await screen.findByText('Не удалось изменить пароль. Проверьте код и попробуйте ещё раз.'),
   ).toBeTruthy();
   expect(cellValues().join('')).toBe('654321');
-  fireEvent.changeText(cell(5), '7');
+  await fireEvent.changeText(cell(5), '7');
   expect(
     screen.queryByText('Не удалось изменить пароль. Проверьте код и попробуйте ещё раз.'),
   ).toBeNull();
@@ -137,17 +137,17 @@ describe('resending the code', () => {
   test('counts down from 60 to 1, then becomes active and sends to the same address', async () => {
     await openResetStep('fake');
     expect(link('Отправить код повторно через 60 c')).toBeDisabled();
-    tick(1000);
+    await tick(1000);
     expect(link('Отправить код повторно через 59 c')).toBeDisabled();
-    tick(58_000);
+    await tick(58_000);
     expect(link('Отправить код повторно через 1 c')).toBeDisabled();
-    fireEvent.press(link('Отправить код повторно через 1 c'));
-    tick(1000);
+    await fireEvent.press(link('Отправить код повторно через 1 c'));
+    await tick(1000);
     expect(link('Отправить код повторно')).toBeEnabled();
     expect(server.calls(FORGOT)).toHaveLength(1);
 
-    fireEvent.changeText(cell(0), '123');
-    fireEvent.press(link('Отправить код повторно'));
+    await fireEvent.changeText(cell(0), '123');
+    await fireEvent.press(link('Отправить код повторно'));
     await waitFor(() => expect(link('Отправить код повторно через 60 c')).toBeDisabled());
     expect(server.calls(FORGOT).map((c) => c.body)).toEqual([
       { email: 'anna@example.com' },
@@ -158,9 +158,9 @@ describe('resending the code', () => {
 
   test('a failed resend shows its message and leaves the link active', async () => {
     await openResetStep('fake');
-    tick(60_000);
+    await tick(60_000);
     server.on(FORGOT, () => ({ status: 503, json: {} }));
-    fireEvent.press(link('Отправить код повторно'));
+    await fireEvent.press(link('Отправить код повторно'));
     expect(
       await screen.findByText('Не удалось отправить код повторно. Попробуйте ещё раз.'),
     ).toBeTruthy();

@@ -8,9 +8,9 @@ import { openAuth, SESSION, withSignedOutBackend } from './harness';
 const server = withSignedOutBackend();
 const LOGIN = 'POST /api/auth/login';
 
-function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Электронная почта'), email);
-  fireEvent.changeText(screen.getByLabelText('Пароль'), password);
+async function fill(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Электронная почта'), email);
+  await fireEvent.changeText(screen.getByLabelText('Пароль'), password);
 }
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
@@ -21,9 +21,9 @@ test.each([
   ['anna example.com', 'secret', ['Введите корректный адрес электронной почты.']],
   ['  anna@example.com  ', '', ['Введите пароль.']],
 ])('email %j with password %j shows %j and sends nothing', async (email, password, messages) => {
-  openAuth('/login');
-  fill(email, password);
-  press();
+  await openAuth('/login');
+  await fill(email, password);
+  await press();
   for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
   const all = ['Введите корректный адрес электронной почты.', 'Введите пароль.'];
   for (const other of all.filter((m) => !messages.includes(m))) {
@@ -34,9 +34,9 @@ test.each([
 
 test('signs in with the trimmed address and the password as typed, then shows the tabs', async () => {
   server.on(LOGIN, () => ({ json: { data: SESSION } }));
-  const view = openAuth('/login');
-  fill('  Anna@Example.com ', ' my secret ');
-  press();
+  const view = await openAuth('/login');
+  await fill('  Anna@Example.com ', ' my secret ');
+  await press();
   expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
   expect(server.calls(LOGIN).map((c) => c.body)).toEqual([
     { email: 'Anna@Example.com', password: ' my secret ' },
@@ -57,9 +57,9 @@ test.each([
       : { status, json: { message: 'Server text that is never shown' } },
   );
   if (status === 'no answer') api.defaults.timeout = 100;
-  openAuth('/login');
-  fill('anna@example.com', 'wrong');
-  press();
+  await openAuth('/login');
+  await fill('anna@example.com', 'wrong');
+  await press();
   expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.queryByText('Server text that is never shown')).toBeNull();
   expect(screen.getByLabelText('Электронная почта').props.value).toBe('anna@example.com');
@@ -68,26 +68,26 @@ test.each([
 
 test('a double press while the request runs sends one request', async () => {
   server.on(LOGIN, () => ({ json: { data: SESSION }, delayMs: 150 }));
-  openAuth('/login');
-  fill('anna@example.com', 'secret');
-  press();
-  press();
+  await openAuth('/login');
+  await fill('anna@example.com', 'secret');
+  await press();
+  await press();
   await waitFor(() => expect(server.calls(LOGIN)).toHaveLength(1));
-  press();
+  await press();
   expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
   expect(server.calls(LOGIN)).toHaveLength(1);
 });
 
-test('shows the banner it was opened with', () => {
-  openAuth('/login?message=Пароль успешно изменён');
+test('shows the banner it was opened with', async () => {
+  await openAuth('/login?message=Пароль успешно изменён');
   expect(screen.getByText('Пароль успешно изменён')).toBeTruthy();
 });
 
 test.each([
   ['Забыли пароль?', '/forgot-password'],
   ['Создать аккаунт', '/register'],
-])('the link %j opens %s', (label, path) => {
-  const view = openAuth('/login');
-  fireEvent.press(screen.getByRole('link', { name: label }));
+])('the link %j opens %s', async (label, path) => {
+  const view = await openAuth('/login');
+  await fireEvent.press(screen.getByRole('link', { name: label }));
   expect(view.getPathname()).toBe(path);
 });

@@ -20,19 +20,19 @@ const VALID: Fields = {
   confirm: 'secret-pass',
 };
 
-function fill(fields: Fields) {
-  fireEvent.changeText(screen.getByLabelText('Имя'), fields.name);
-  fireEvent.changeText(screen.getByLabelText('Электронная почта'), fields.email);
-  fireEvent.changeText(screen.getByLabelText('Пароль'), fields.password);
-  fireEvent.changeText(screen.getByLabelText('Подтвердите пароль'), fields.confirm);
+async function fill(fields: Fields) {
+  await fireEvent.changeText(screen.getByLabelText('Имя'), fields.name);
+  await fireEvent.changeText(screen.getByLabelText('Электронная почта'), fields.email);
+  await fireEvent.changeText(screen.getByLabelText('Пароль'), fields.password);
+  await fireEvent.changeText(screen.getByLabelText('Подтвердите пароль'), fields.confirm);
 }
 
 const box = (label: string) => screen.getByRole('checkbox', { name: label });
 const createButton = () => screen.getByRole('button', { name: 'Создать аккаунт' });
 
-function acceptBoth() {
-  fireEvent.press(box(POLICIES));
-  fireEvent.press(box(PERSONAL_DATA));
+async function acceptBoth() {
+  await fireEvent.press(box(POLICIES));
+  await fireEvent.press(box(PERSONAL_DATA));
 }
 
 const ALL_MESSAGES = [
@@ -55,10 +55,10 @@ test.each<[string, Partial<Fields>, string[]]>([
   ['differing passwords', { confirm: 'secret-pasS' }, ['Пароли не совпадают.']],
   ['an empty confirmation', { confirm: '' }, ['Подтвердите пароль.']],
 ])('%s: its message shows and nothing is sent', async (_, change, messages) => {
-  openAuth('/register');
-  fill({ ...VALID, ...change });
-  acceptBoth();
-  fireEvent.press(createButton());
+  await openAuth('/register');
+  await fill({ ...VALID, ...change });
+  await acceptBoth();
+  await fireEvent.press(createButton());
   for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
   for (const other of ALL_MESSAGES.filter((m) => !messages.includes(m))) {
     expect(screen.queryByText(other)).toBeNull();
@@ -68,30 +68,35 @@ test.each<[string, Partial<Fields>, string[]]>([
 
 test('the boxes gate the button; with both checked one registration is sent, trimmed', async () => {
   server.on(REGISTER, () => ({ status: 201, json: { data: SESSION }, delayMs: 100 }));
-  openAuth('/register');
+  await openAuth('/register');
   // Eight spaces pass the password rule: passwords are not trimmed.
-  fill({ name: '  Анна ', email: ' anna@example.com ', password: '        ', confirm: '        ' });
+  await fill({
+    name: '  Анна ',
+    email: ' anna@example.com ',
+    password: '        ',
+    confirm: '        ',
+  });
 
   expect(box(POLICIES)).not.toBeChecked();
   expect(createButton()).toBeDisabled();
-  fireEvent.press(box(POLICIES));
+  await fireEvent.press(box(POLICIES));
   expect(box(POLICIES)).toBeChecked();
   expect(createButton()).toBeDisabled();
-  fireEvent.press(createButton());
+  await fireEvent.press(createButton());
 
-  fireEvent.press(box(PERSONAL_DATA));
-  fireEvent.press(box(POLICIES));
+  await fireEvent.press(box(PERSONAL_DATA));
+  await fireEvent.press(box(POLICIES));
   expect(box(POLICIES)).not.toBeChecked();
   expect(box(PERSONAL_DATA)).toBeChecked();
   expect(createButton()).toBeDisabled();
-  fireEvent.press(createButton());
+  await fireEvent.press(createButton());
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(server.calls(REGISTER)).toHaveLength(0);
 
-  fireEvent.press(box(POLICIES));
+  await fireEvent.press(box(POLICIES));
   expect(createButton()).toBeEnabled();
-  fireEvent.press(createButton());
-  fireEvent.press(createButton());
+  await fireEvent.press(createButton());
+  await fireEvent.press(createButton());
 
   expect(await screen.findByRole('heading', { name: 'Главная' })).toBeTruthy();
   expect(server.calls(REGISTER).map((c) => c.body)).toEqual([
@@ -105,10 +110,10 @@ test('any registration failure shows the one form error and keeps the values', a
     status: 409,
     json: { message: 'Email already registered' },
   }));
-  openAuth('/register');
-  fill(VALID);
-  acceptBoth();
-  fireEvent.press(createButton());
+  await openAuth('/register');
+  await fill(VALID);
+  await acceptBoth();
+  await fireEvent.press(createButton());
   expect(
     await screen.findByText('Не удалось создать аккаунт. Проверьте форму и попробуйте ещё раз.'),
   ).toBeTruthy();
@@ -117,12 +122,12 @@ test('any registration failure shows the one form error and keeps the values', a
 });
 
 test('a box unchecked after a failed press shows its message', async () => {
-  openAuth('/register');
-  fill({ ...VALID, name: '' });
-  acceptBoth();
-  fireEvent.press(createButton());
+  await openAuth('/register');
+  await fill({ ...VALID, name: '' });
+  await acceptBoth();
+  await fireEvent.press(createButton());
   expect(await screen.findByText('Введите имя.')).toBeTruthy();
-  fireEvent.press(box(PERSONAL_DATA));
+  await fireEvent.press(box(PERSONAL_DATA));
   expect(
     await screen.findByText('Необходимо дать согласие на обработку персональных данных.'),
   ).toBeTruthy();
@@ -136,17 +141,17 @@ test.each([
   const open = jest
     .spyOn(WebBrowser, 'openBrowserAsync')
     .mockRejectedValue(new Error('no browser'));
-  openAuth('/register');
-  fill(VALID);
-  fireEvent.press(screen.getByRole('link', { name: label }));
+  await openAuth('/register');
+  await fill(VALID);
+  await fireEvent.press(screen.getByRole('link', { name: label }));
   await waitFor(() => expect(open).toHaveBeenCalledWith(`${config.apiUrl}${path}`));
   expect(box(POLICIES)).not.toBeChecked();
   expect(box(PERSONAL_DATA)).not.toBeChecked();
   expect(screen.getByLabelText('Имя').props.value).toBe('Анна');
 });
 
-test('"Войти" leads to the login screen', () => {
-  const view = openAuth('/register');
-  fireEvent.press(screen.getByRole('link', { name: 'Войти' }));
+test('"Войти" leads to the login screen', async () => {
+  const view = await openAuth('/register');
+  await fireEvent.press(screen.getByRole('link', { name: 'Войти' }));
   expect(view.getPathname()).toBe('/login');
 });

@@ -22,7 +22,7 @@ function open(exercise: Exercise, similar: Exercise[] = []) {
 }
 
 test('shows the texts of the chosen tab, with fallbacks for missing instructions and cautions', async () => {
-  open(makeExercise('e1', { instructionsEn: null }));
+  await open(makeExercise('e1', { instructionsEn: null }));
 
   expect(await screen.findByRole('heading', { name: 'Exercise e1' })).toBeTruthy();
   expect(screen.getByText('Breathing')).toBeTruthy();
@@ -30,10 +30,10 @@ test('shows the texts of the chosen tab, with fallbacks for missing instructions
   expect(screen.getByText('#breath')).toBeTruthy();
   expect(screen.getByText('About e1')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Instructions' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Instructions' }));
   expect(screen.getByRole('tab', { name: 'Instructions', selected: true })).toBeTruthy();
   expect(screen.getByText('No instructions for this exercise yet.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('tab', { name: 'Cautions' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Cautions' }));
   expect(
     screen.getByText("No explicit cautions are listed. Follow your body's current state."),
   ).toBeTruthy();
@@ -41,8 +41,8 @@ test('shows the texts of the chosen tab, with fallbacks for missing instructions
 });
 
 test('shows the cautions when the exercise lists them', async () => {
-  open(makeExercise('e1', { contraindicationsEn: 'Not after meals' }));
-  fireEvent.press(await screen.findByRole('tab', { name: 'Cautions' }));
+  await open(makeExercise('e1', { contraindicationsEn: 'Not after meals' }));
+  await fireEvent.press(await screen.findByRole('tab', { name: 'Cautions' }));
   expect(screen.getByText('Not after meals')).toBeTruthy();
 });
 
@@ -81,7 +81,7 @@ test.each([
   ],
   ['no media at all', {}, () => expect(screen.getByText('Media will appear here')).toBeTruthy()],
 ])('%s', async (_name, overrides, check) => {
-  open(makeExercise('e1', overrides));
+  await open(makeExercise('e1', overrides));
   await screen.findByRole('heading', { name: 'Exercise e1' });
   check();
 });
@@ -91,14 +91,14 @@ test.each([
   [90, '• 2 min'],
 ])('a last session of %d seconds reads "%s"', async (durationSeconds, minutes) => {
   const completedAt = '2025-03-15T09:30:00.000Z';
-  open(makeExercise('e1', { userProgress: { completedAt, durationSeconds } }));
+  await open(makeExercise('e1', { userProgress: { completedAt, durationSeconds } }));
   expect(await screen.findByText('Last session')).toBeTruthy();
   const date = new Date(completedAt).toLocaleDateString('en-US');
   expect(screen.getByText(`${date} ${minutes}`)).toBeTruthy();
 });
 
 test('without a recorded practice there is no last-session card', async () => {
-  open(makeExercise('e1'));
+  await open(makeExercise('e1'));
   await screen.findByRole('heading', { name: 'Exercise e1' });
   expect(screen.queryByText('Last session')).toBeNull();
 });
@@ -107,7 +107,7 @@ test('lists at most four similar exercises of the category, never the exercise i
   const similar = ['s1', 'e1', 's2', 's3', 's4', 's5'].map((id) =>
     makeExercise(id, { titleEn: id === 'e1' ? 'Exercise e1' : `Similar ${id}` }),
   );
-  open(makeExercise('e1'), similar);
+  await open(makeExercise('e1'), similar);
 
   await screen.findByText('Similar exercises');
   await waitFor(() => expect(server.calls('GET /api/exercises').length).toBeGreaterThan(0));
@@ -127,20 +127,20 @@ test('lists at most four similar exercises of the category, never the exercise i
 test('a similar exercise opens as a new screen over this one', async () => {
   const s1 = makeExercise('s1', { titleEn: 'Similar s1' });
   server.on('GET /api/exercises/s1', () => ({ json: { data: s1 } }));
-  const { getPathname } = open(makeExercise('e1'), [s1]);
+  const { getPathname } = await open(makeExercise('e1'), [s1]);
 
-  fireEvent.press(await screen.findByRole('button', { name: 'Similar s1' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /^Similar s1,/ }));
   expect(await screen.findByRole('heading', { name: 'Similar s1' })).toBeTruthy();
   expect(getPathname()).toBe('/exercise/s1');
 
-  act(() => router.back());
+  await act(() => router.back());
   expect(await screen.findByRole('heading', { name: 'Exercise e1' })).toBeTruthy();
   expect(getPathname()).toBe('/exercise/e1');
 });
 
 test('the heart adds the exercise to the favourites and flips at once', async () => {
   let favourite = false;
-  open(makeExercise('e1'));
+  await open(makeExercise('e1'));
   // The backend remembers the toggle, so the refetch after it agrees with the flipped heart.
   server.on('GET /api/exercises/e1', () => ({
     json: { data: makeExercise('e1', { isFavorite: favourite }) },
@@ -150,7 +150,7 @@ test('the heart adds the exercise to the favourites and flips at once', async ()
     return { json: { data: { id: 'f1' } } };
   });
 
-  fireEvent.press(await screen.findByRole('button', { name: 'Add to favorites' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Add to favorites' }));
   expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
   await waitFor(() => expect(server.calls('POST /api/favorites/e1')).toHaveLength(1));
   await waitFor(() => expect(server.calls('GET /api/exercises/e1').length).toBeGreaterThan(1));
@@ -160,7 +160,7 @@ test('the heart adds the exercise to the favourites and flips at once', async ()
 test('stays a spinner while the exercise has not arrived', async () => {
   server.on('GET /api/exercises/e9', () => 'hang');
   server.on('GET /api/favorites', () => ({ json: { data: [] } }));
-  renderDetails('e9');
+  await renderDetails('e9');
   await waitFor(() => expect(server.calls('GET /api/exercises/e9')).toHaveLength(1));
   expect(screen.getByLabelText('Loading...')).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
@@ -168,8 +168,8 @@ test('stays a spinner while the exercise has not arrived', async () => {
 
 test('paints its own surfaces with the device scheme, not the stored preference', async () => {
   const { useAppStore } = require('@/stores/AppStore');
-  act(() => useAppStore.getState().setThemePreference?.('dark'));
-  open(makeExercise('e1'));
+  await act(() => useAppStore.getState().setThemePreference?.('dark'));
+  await open(makeExercise('e1'));
   const tab = await screen.findByRole('tab', { name: 'Instructions' });
   expect(within(tab).getByText('Instructions')).toHaveStyle({ color: '#20303A' });
 });

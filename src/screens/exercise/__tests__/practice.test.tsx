@@ -59,7 +59,7 @@ async function tick(ms: number) {
 }
 
 const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
 const count = () => screen.getByRole('timer').props.children as string;
@@ -70,24 +70,24 @@ const progressBodies = () => server.calls('POST /api/progress').map((r) => r.bod
  * counts any more, hand the rest of the test to the real clock.
  */
 let onFakeClock = false;
-function switchToRealClock() {
+async function switchToRealClock() {
   if (!onFakeClock) return;
   onFakeClock = false;
-  act(() => {
+  await act(() => {
     jest.runOnlyPendingTimers();
   });
   jest.useRealTimers();
 }
 
 async function saveAndWait(times = 1) {
-  switchToRealClock();
+  await switchToRealClock();
   await press('Save');
   await waitFor(() => expect(server.calls('POST /api/progress')).toHaveLength(times));
 }
 
 describe('a practice without audio', () => {
   test('start, finish and save at once records 30 seconds and clears the practice', async () => {
-    open(makeExercise('e1'));
+    await open(makeExercise('e1'));
     await press('Start practice');
     expect(screen.getByText('Practice in progress')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start practice' })).toBeNull();
@@ -106,7 +106,7 @@ describe('a practice without audio', () => {
   });
 
   test('95 counted seconds are sent with the stars and the trimmed note', async () => {
-    open(makeExercise('e1'));
+    await open(makeExercise('e1'));
     await press('Start practice');
     await tick(95_000);
     await tick(900); // part of a second is not counted
@@ -116,7 +116,7 @@ describe('a practice without audio', () => {
     await tick(5_000);
     expect(count).toThrow(); // the card is gone and the count stands still for the record
     await press('Rating 4 of 5');
-    fireEvent.changeText(
+    await fireEvent.changeText(
       screen.getByLabelText('Add a short note about how you feel after the session'),
       '  calm and warm  ',
     );
@@ -127,7 +127,7 @@ describe('a practice without audio', () => {
   });
 
   test('a 5-minute exercise vibrates once at 300 seconds and keeps counting', async () => {
-    open(makeExercise('e1', { durationMinutes: 5 }));
+    await open(makeExercise('e1', { durationMinutes: 5 }));
     await press('Start practice');
     await tick(299_000);
     expect(vibrate).not.toHaveBeenCalled();
@@ -144,7 +144,7 @@ describe('a practice without audio', () => {
   });
 
   test.each([0, undefined])('%s minutes never vibrate nor hint', async (durationMinutes) => {
-    open(makeExercise('e1', { durationMinutes: durationMinutes as number }));
+    await open(makeExercise('e1', { durationMinutes: durationMinutes as number }));
     await press('Start practice');
     await tick(3_600_000);
     expect(count()).toBe('60:00');
@@ -153,7 +153,7 @@ describe('a practice without audio', () => {
   });
 
   test('"Later" keeps nothing running and the next start counts from 0', async () => {
-    open(makeExercise('e1'));
+    await open(makeExercise('e1'));
     await press('Start practice');
     await tick(40_000);
     await press('Finish');
@@ -165,14 +165,14 @@ describe('a practice without audio', () => {
   });
 
   test('a failed save keeps the sheet with its stars and note, and a retry sends the same', async () => {
-    open(makeExercise('e1'));
+    await open(makeExercise('e1'));
     server.on('POST /api/progress', () => ({ status: 500, json: { message: 'boom' } }));
     await press('Start practice');
     await tick(45_000);
     await press('Finish');
     await press('Rating 3 of 5');
     const note = screen.getByLabelText('Add a short note about how you feel after the session');
-    fireEvent.changeText(note, 'tired');
+    await fireEvent.changeText(note, 'tired');
     await saveAndWait();
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled());
@@ -192,7 +192,7 @@ describe('a practice without audio', () => {
   });
 
   test('a plain video starts with the practice and keeps playing behind the sheet', async () => {
-    open(makeExercise('e1', { videoUrl: 'https://cdn.test/v.mp4' }));
+    await open(makeExercise('e1', { videoUrl: 'https://cdn.test/v.mp4' }));
     const player = videoPlayers.at(-1)!;
     await press('Start practice');
     expect(player.playCalls).toBe(1);
@@ -203,7 +203,7 @@ describe('a practice without audio', () => {
   });
 
   test('a Kinescope practice counts at once and asks to press Play in the player', async () => {
-    open(makeExercise('e1', { videoUrl: 'https://kinescope.io/abc' }));
+    await open(makeExercise('e1', { videoUrl: 'https://kinescope.io/abc' }));
     await press('Start practice');
     expect(screen.getByText('Press Play on the video above to start watching')).toBeTruthy();
     await tick(3_000);
@@ -217,7 +217,7 @@ describe('an audio practice', () => {
 
   test('"Later", then play on the card continues the count and vibrates at once when past', async () => {
     fakeSound.setDuration(600_000);
-    open(audioExercise());
+    await open(audioExercise());
     await press('Start practice');
     expect(fakeSound.audioModeCalls).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
@@ -239,7 +239,7 @@ describe('an audio practice', () => {
 
   test('a track that ends pauses the count, and play starts it again from 0', async () => {
     fakeSound.setDuration(5_000);
-    open(audioExercise({ durationMinutes: 10 }));
+    await open(audioExercise({ durationMinutes: 10 }));
     await press('Start practice');
     await tick(5_000);
 
@@ -260,7 +260,7 @@ describe('an audio practice', () => {
   });
 
   test('pause on the card stops the count; "Start practice" is not shown meanwhile', async () => {
-    open(audioExercise());
+    await open(audioExercise());
     await press('Start practice');
     await tick(4_000);
     await press('Pause');
@@ -271,7 +271,7 @@ describe('an audio practice', () => {
   });
 
   test('saving stops the sound and records the counted seconds', async () => {
-    open(audioExercise());
+    await open(audioExercise());
     await press('Start practice');
     await tick(50_000);
     await press('Finish');
@@ -282,7 +282,7 @@ describe('an audio practice', () => {
 
   test('a second press while the sound is still being created makes no second sound', async () => {
     fakeSound.holdCreations();
-    open(audioExercise());
+    await open(audioExercise());
     await press('Play');
     await press('Play');
     await press('Start practice');
@@ -296,28 +296,28 @@ describe('an audio practice', () => {
 
   test('a sound that cannot be created leaves the practice bar', async () => {
     fakeSound.failCreations();
-    open(audioExercise());
+    await open(audioExercise());
     await press('Start practice');
     expect(fakeSound.sounds).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Start practice' })).toBeTruthy();
   });
 
   test('a sound that fails while playing stops the count', async () => {
-    open(audioExercise());
+    await open(audioExercise());
     await press('Start practice');
     await tick(3_000);
-    act(() => fakeSound.last!.breakDown());
+    await act(() => fakeSound.last!.breakDown());
     await tick(3_000);
     expect(screen.getByText('Practice paused')).toBeTruthy();
     expect(count()).toBe('00:03');
   });
 
   test('leaving the screen unloads the playing sound and cancels the vibration', async () => {
-    open(audioExercise());
+    await open(audioExercise());
     await press('Start practice');
     await tick(2_000);
     const sound = fakeSound.last!;
-    act(() => router.back());
+    await act(() => router.back());
     await settle();
 
     expect(screen.getByText('home')).toBeTruthy();
@@ -327,9 +327,9 @@ describe('an audio practice', () => {
 
   test('a sound whose creation ends after the screen was left is unloaded too', async () => {
     fakeSound.holdCreations();
-    open(audioExercise());
+    await open(audioExercise());
     await press('Start practice');
-    act(() => router.back());
+    await act(() => router.back());
     await settle();
     fakeSound.releaseCreations();
     await settle();

@@ -48,7 +48,7 @@ function DetailsStub() {
   return <Text>details {id}</Text>;
 }
 
-function renderExplore(url = '/explore') {
+async function renderExplore(url = '/explore') {
   const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider
@@ -60,7 +60,7 @@ function renderExplore(url = '/explore') {
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     </SafeAreaProvider>
   );
-  const app = renderRouter(
+  const app = await renderRouter(
     { explore: ExploreScreen, 'exercise/[id]': DetailsStub },
     { initialUrl: url, wrapper },
   );
@@ -75,23 +75,23 @@ test('typing waits for a 300 ms pause; blank text sends no search', async () => 
   server.on('GET /api/exercises', (req) =>
     pageAnswer([exercise(req.query.get('search') ?? 'all')], 1, 1),
   );
-  renderExplore();
+  await renderExplore();
   expect(await screen.findByText('Exercise all')).toBeTruthy();
   const input = screen.getByLabelText('Search by name or tags');
 
-  fireEvent.changeText(input, '   ');
-  act(() => jest.advanceTimersByTime(300));
+  await fireEvent.changeText(input, '   ');
+  await act(() => jest.advanceTimersByTime(300));
   await realPause(30);
   expect(listCalls()).toEqual(['page=1&limit=10&sortBy=newest']);
 
-  for (const text of ['a', 'ab', 'abc']) fireEvent.changeText(input, text);
-  act(() => jest.advanceTimersByTime(200));
-  for (const text of ['abcd', 'abcde', 'abcdef ']) fireEvent.changeText(input, text);
-  act(() => jest.advanceTimersByTime(299));
+  for (const text of ['a', 'ab', 'abc']) await fireEvent.changeText(input, text);
+  await act(() => jest.advanceTimersByTime(200));
+  for (const text of ['abcd', 'abcde', 'abcdef ']) await fireEvent.changeText(input, text);
+  await act(() => jest.advanceTimersByTime(299));
   await realPause(30);
   expect(listCalls()).toHaveLength(1);
 
-  act(() => jest.advanceTimersByTime(1));
+  await act(() => jest.advanceTimersByTime(1));
   expect(await screen.findByText('Exercise abcdef')).toBeTruthy();
   expect(listCalls()).toEqual([
     'page=1&limit=10&sortBy=newest',
@@ -108,25 +108,25 @@ test('chips restart at page 1, new filters show skeletons, filters seen before s
       ? pageAnswer(ids('a', 10), 1, 15)
       : pageAnswer(ids('b', 5), 2, 15);
   });
-  renderExplore();
+  await renderExplore();
   expect(await screen.findByText('Exercise a0')).toBeTruthy();
 
   const list = screen.getByTestId('explore-list');
-  fireEvent(list, 'onEndReached');
+  await fireEvent(list, 'onEndReached');
   await waitFor(() => expect(listCalls()).toHaveLength(2));
   expect(listCalls()[1]).toBe('page=2&limit=10&sortBy=newest');
   // 2 × 10 ≥ 15: the last page is in, so the end asks for nothing more.
   await waitFor(() => expect(screen.queryByText('Exercise a0')).toBeTruthy());
-  fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
+  await fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
   await realPause(50);
   expect(listCalls()).toHaveLength(2);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
   expect(screen.getAllByTestId('skeleton-card')).toHaveLength(3);
   expect(await screen.findByText('Exercise x')).toBeTruthy();
   expect(listCalls()[2]).toBe('page=1&limit=10&difficulty=ADVANCED&sortBy=newest');
 
-  fireEvent.press(screen.getByRole('button', { name: 'All levels' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'All levels' }));
   expect(screen.getByText('Exercise a0')).toBeTruthy();
   expect(screen.queryByTestId('skeleton-card')).toBeNull();
   // Both loaded pages of that combination are fetched again.
@@ -139,10 +139,10 @@ test('chips restart at page 1, new filters show skeletons, filters seen before s
 
 test('a duration bound is applied on the device; nothing within it shows the empty state', async () => {
   server.on('GET /api/exercises', () => pageAnswer(ids('a', 3, { durationMinutes: 15 }), 1, 40));
-  renderExplore();
+  await renderExplore();
   expect(await screen.findByText('Exercise a0')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Up to 10 min' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Up to 10 min' }));
   expect(await screen.findByText('Nothing found')).toBeTruthy();
   expect(screen.getByText('Try changing your query or removing some filters.')).toBeTruthy();
   expect(listCalls()).toEqual(['page=1&limit=10&sortBy=newest', 'page=1&limit=10&sortBy=newest']);
@@ -150,7 +150,7 @@ test('a duration bound is applied on the device; nothing within it shows the emp
 
 test('the route category is selected and filters the first request; a card opens its details', async () => {
   server.on('GET /api/exercises', () => pageAnswer([exercise('a0')], 1, 1));
-  const { app } = renderExplore('/explore?categoryId=c2');
+  const { app } = await renderExplore('/explore?categoryId=c2');
   expect(await screen.findByText('Exercise a0')).toBeTruthy();
   expect(listCalls()).toEqual(['page=1&limit=10&categoryId=c2&sortBy=newest']);
   await waitFor(() =>
@@ -162,7 +162,7 @@ test('the route category is selected and filters the first request; a card opens
     selected: false,
   });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Exercise a0' }));
+  await fireEvent.press(screen.getByRole('button', { name: /, Exercise a0,/ }));
   expect(app.getPathname()).toBe('/exercise/a0');
 });
 
@@ -175,13 +175,13 @@ test('a favourite toggle re-renders the toggled card only', async () => {
     favourites = [favorite(shown[1])];
     return { status: 201, json: { data: {} } };
   });
-  renderExplore();
+  await renderExplore();
   expect(await screen.findByText('Exercise a2')).toBeTruthy();
   await waitFor(() => expect(server.calls('GET /api/favorites')).toHaveLength(1));
   cardRenders.length = 0;
 
   const hearts = screen.getAllByRole('button', { name: 'Add to favorites' });
-  fireEvent.press(hearts[1]);
+  await fireEvent.press(hearts[1]);
   expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
   await waitFor(() => expect(listCalls()).toHaveLength(2));
   await realPause(50);

@@ -2,20 +2,37 @@ import 'react-native-gesture-handler/jestSetup';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, RefreshControl } from 'react-native';
+import { Alert } from 'react-native';
 
 import { setLanguage } from '@/i18n';
 import { exercise, favorite } from '@/queries/__tests__/catalogFixtures';
 import { exerciseKeys } from '@/queries/exercises';
 import type { FavoriteEntry } from '@/services/catalogTypes';
-import { renderWithProviders } from '@test/support/render';
+import { refreshControl, renderWithProviders } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
 
 import { FavoritesScreen } from '../FavoritesScreen';
 
-// The swipeable row runs on reanimated, whose native runtime jest does not have.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The swipeable row runs on reanimated's UI runtime, which jest does not have: the row stands in with
+// its actions shown, as after a swipe. The swipe itself is driven with touch and mouse in Chromium.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({
+      children,
+      renderRightActions,
+    }: {
+      children: unknown;
+      renderRightActions?: () => unknown;
+    }) => (
+      <View>
+        {children}
+        {renderRightActions?.()}
+      </View>
+    ),
+  };
+});
 
 const server = withScriptedBackend();
 beforeAll(() => Ionicons.loadFont());
@@ -23,7 +40,7 @@ beforeEach(() => {
   setLanguage('en');
 });
 
-const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const refreshing = () => refreshControl().refreshing;
 const removeButtons = () => screen.getAllByRole('button', { name: 'Remove' });
 
 /** The backend's favourites: answers the current list, optionally slowly. */
@@ -45,7 +62,7 @@ test('Remove pressed twice sends two removals; the row leaves with the refetched
     backend.delayMs = 120;
     return { json: { data: null } };
   });
-  renderWithProviders(<FavoritesScreen />);
+  await renderWithProviders(<FavoritesScreen />);
   expect(await screen.findByText('Exercise e3')).toBeTruthy();
   // The card shows the favourites list's own figures.
   expect(screen.getByText('12 min')).toBeTruthy();
@@ -53,8 +70,8 @@ test('Remove pressed twice sends two removals; the row leaves with the refetched
   expect(screen.getByText('2.5')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Remove from favorites' })).toHaveLength(3);
 
-  fireEvent.press(removeButtons()[1]);
-  fireEvent.press(removeButtons()[1]);
+  await fireEvent.press(removeButtons()[1]);
+  await fireEvent.press(removeButtons()[1]);
   await waitFor(() => expect(server.calls('DELETE /api/favorites/e2')).toHaveLength(2));
   // Until the refetched list arrives the row stays, and the indicator turns without a pull.
   await waitFor(() => expect(refreshing()).toBe(true));
@@ -70,7 +87,7 @@ test('Remove pressed twice sends two removals; the row leaves with the refetched
 test('a favourite removed elsewhere leaves the grid when the list is refetched', async () => {
   const entries = [favorite(exercise('e1')), favorite(exercise('e2'))];
   const backend = scriptFavorites(entries);
-  const { queryClient } = renderWithProviders(<FavoritesScreen />);
+  const { queryClient } = await renderWithProviders(<FavoritesScreen />);
   expect(await screen.findByText('Exercise e2')).toBeTruthy();
 
   backend.list = [entries[0]];
@@ -83,10 +100,10 @@ test('a failed removal keeps the row silently; a failed list shows the empty sta
   const alert = jest.spyOn(Alert, 'alert');
   scriptFavorites([favorite(exercise('e1'))]);
   server.on('DELETE /api/favorites/e1', () => ({ status: 500, json: { message: 'down' } }));
-  const { queryClient } = renderWithProviders(<FavoritesScreen />);
+  const { queryClient } = await renderWithProviders(<FavoritesScreen />);
   expect(await screen.findByText('Exercise e1')).toBeTruthy();
 
-  fireEvent.press(removeButtons()[0]);
+  await fireEvent.press(removeButtons()[0]);
   await waitFor(() => expect(server.calls('DELETE /api/favorites/e1')).toHaveLength(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByText('Exercise e1')).toBeTruthy();
@@ -95,8 +112,8 @@ test('a failed removal keeps the row silently; a failed list shows the empty sta
 
   server.on('GET /api/favorites', () => ({ status: 500, json: { message: 'down' } }));
   queryClient.clear();
-  screen.unmount();
-  renderWithProviders(<FavoritesScreen />, { queryClient });
+  await screen.unmount();
+  await renderWithProviders(<FavoritesScreen />, { queryClient });
   expect(await screen.findByText('No favorites yet')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Open catalog' })).toBeTruthy();
   expect(screen.queryByText('down')).toBeNull();

@@ -85,10 +85,11 @@ function ExploreProbe() {
 }
 
 function renderHome() {
-  return renderRoutes(
-    { '(tabs)/_layout': TestStack, '(tabs)/index': HomeScreen, '(tabs)/explore': ExploreProbe },
-    { clock: 'fake' },
-  );
+  return renderRoutes({
+    '(tabs)/_layout': TestStack,
+    '(tabs)/index': HomeScreen,
+    '(tabs)/explore': ExploreProbe,
+  });
 }
 
 function signIn(name: string | null | undefined) {
@@ -111,7 +112,7 @@ afterEach(() => jest.useRealTimers());
 test('a user who never practised: no continue card, a streak of 0, picks from the whole catalogue', async () => {
   signIn('Anna');
   serve();
-  renderHome();
+  await renderHome();
 
   expect(screen.getByLabelText('Current streak: ...')).toBeTruthy();
   expect(await screen.findByLabelText('Current streak: 0 дн.')).toBeTruthy();
@@ -134,7 +135,7 @@ test('a user who never practised: no continue card, a streak of 0, picks from th
 test('continues the last practice and never recommends it', async () => {
   signIn('Anna');
   serve({ history: [entry(CATALOGUE[2]), entry(CATALOGUE[0], 5)], streak: 4 });
-  renderHome();
+  await renderHome();
 
   expect(await screen.findByLabelText('Current streak: 4 дн.')).toBeTruthy();
   expect(await screen.findByRole('heading', { name: 'Continue' })).toBeTruthy();
@@ -158,7 +159,7 @@ test('continues the last practice and never recommends it', async () => {
 test('the only exercise of its category leaves nothing to recommend', async () => {
   signIn('Anna');
   serve({ history: [entry(CATALOGUE[4], 2)] });
-  renderHome();
+  await renderHome();
 
   expect(
     await screen.findByText(
@@ -178,7 +179,7 @@ test.each([
   if (name === null) useAuthStore.setState({ user: null });
   else signIn(name);
   serve();
-  renderHome();
+  await renderHome();
   await screen.findByLabelText('Current streak: 0 дн.');
   expect(screen.getByRole('heading', { name: greeting })).toBeTruthy();
 });
@@ -187,7 +188,7 @@ test('the streak reads " дн." in Russian too, and popular shows four of the si
   setLanguage('ru');
   signIn(undefined);
   serve({ streak: 12 });
-  renderHome();
+  await renderHome();
 
   expect(await screen.findByLabelText('Текущая серия: 12 дн.')).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Практик' })).toBeTruthy();
@@ -202,17 +203,17 @@ test('the streak reads " дн." in Russian too, and popular shows four of the si
 test('a category opens Explore filtered by it; "See all" and the catalogue button open it whole', async () => {
   signIn('Anna');
   serve();
-  const app = renderHome();
+  const app = await renderHome();
 
   const categories = within(await screen.findByTestId('home-categories'));
-  fireEvent.press(categories.getByRole('button', { name: 'Category c2' }));
+  await fireEvent.press(categories.getByRole('button', { name: 'Category c2' }));
   expect(await screen.findByText('explore c2')).toBeTruthy();
   expect(app.getPathname()).toBe('/explore');
   expect(app.getSearchParams()).toEqual({ categoryId: 'c2' });
 
   for (const button of ['See all', 'Open catalog']) {
-    act(() => router.back());
-    fireEvent.press(await screen.findByRole('button', { name: button }));
+    await act(() => router.back());
+    await fireEvent.press(await screen.findByRole('button', { name: button }));
     expect(await screen.findByText('explore all')).toBeTruthy();
     expect(app.getPathname()).toBe('/explore');
   }

@@ -46,20 +46,20 @@ afterEach(() => jest.restoreAllMocks());
 const lastAlert = () => alert.mock.calls.at(-1) as [string, string | undefined, AlertButton[]];
 const deleteButton = () => screen.getByRole('button', { name: 'Delete account permanently' });
 
-function confirmDeletion(password: string) {
-  fireEvent.changeText(screen.getByLabelText('Enter your password to confirm'), password);
-  fireEvent.press(deleteButton());
+async function confirmDeletion(password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Enter your password to confirm'), password);
+  await fireEvent.press(deleteButton());
   const [title, , buttons] = lastAlert();
   expect(title).toBe('Are you sure?');
   return buttons;
 }
 
 test('a password of blanks leaves the button disabled; cancelling the confirmation sends nothing', async () => {
-  renderWithProviders(<DeleteAccountScreen />);
-  fireEvent.changeText(screen.getByLabelText('Enter your password to confirm'), '   ');
+  await renderWithProviders(<DeleteAccountScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Enter your password to confirm'), '   ');
   expect(deleteButton()).toBeDisabled();
 
-  const buttons = confirmDeletion('pw');
+  const buttons = await confirmDeletion('pw');
   await act(async () => buttons.find((b) => b.text === 'Cancel')?.onPress?.());
   expect(server.requests).toEqual([]);
 });
@@ -67,9 +67,9 @@ test('a password of blanks leaves the button disabled; cancelling the confirmati
 test('a refused deletion alerts and touches nothing on the device', async () => {
   server.on('DELETE /api/users/me', () => ({ status: 403, json: { message: 'Wrong password' } }));
   const before = new Map(fakeSecureStore.data);
-  renderWithProviders(<DeleteAccountScreen />);
+  await renderWithProviders(<DeleteAccountScreen />);
 
-  const buttons = confirmDeletion('wrong');
+  const buttons = await confirmDeletion('wrong');
   await act(async () => buttons.find((b) => b.text === 'Yes, delete')?.onPress?.());
 
   await waitFor(() => expect(lastAlert()[0]).toBe('Could not delete account'));
@@ -86,9 +86,9 @@ test('once the backend deleted the account every local step runs, even after one
   fakeNotifications.fail('cancelAll');
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(['progress', 'stats'], { totalExercises: 3 });
-  renderWithProviders(<DeleteAccountScreen />, { queryClient });
+  await renderWithProviders(<DeleteAccountScreen />, { queryClient });
 
-  const buttons = confirmDeletion(' pass word ');
+  const buttons = await confirmDeletion(' pass word ');
   await act(async () => buttons.find((b) => b.text === 'Yes, delete')?.onPress?.());
 
   await waitFor(() => expect(lastAlert()[0]).toBe('Account deleted'));
@@ -114,6 +114,6 @@ test('once the backend deleted the account every local step runs, even after one
 
   const [, message, [ok]] = lastAlert();
   expect([message, ok.text]).toEqual(['Your account has been deleted.', 'OK']);
-  act(() => ok.onPress?.());
+  await act(() => ok.onPress?.());
   expect(replace).toHaveBeenCalledWith('/(auth)/login');
 });

@@ -42,7 +42,7 @@ describe('statistics labels', () => {
   test('Russian forms for 1, 2 and 5', async () => {
     signIn();
     stats(1, 2, 5);
-    renderWithProviders(<ProfileScreen />);
+    await renderWithProviders(<ProfileScreen />);
     for (const label of ['упражнение', 'минуты', 'серий'])
       expect(await screen.findByText(label)).toBeTruthy();
   });
@@ -50,7 +50,7 @@ describe('statistics labels', () => {
   test('English plural for 0', async () => {
     setLanguage('en');
     signIn();
-    renderWithProviders(<ProfileScreen />);
+    await renderWithProviders(<ProfileScreen />);
     await waitFor(() => expect(server.calls('GET /api/progress/stats')).toHaveLength(1));
     for (const label of ['exercises', 'minutes', 'streaks'])
       expect(screen.getByText(label)).toBeTruthy();
@@ -58,25 +58,25 @@ describe('statistics labels', () => {
 });
 
 describe('name dialog', () => {
-  const openDialog = () => {
-    press('Редактировать профиль');
+  const openDialog = async () => {
+    await press('Редактировать профиль');
     return screen.getByLabelText('Имя');
   };
 
   test('a name differing only by blanks closes without a request', async () => {
     signIn();
-    renderWithProviders(<ProfileScreen />);
-    fireEvent.changeText(openDialog(), '  Анна  ');
-    press('Сохранить');
+    await renderWithProviders(<ProfileScreen />);
+    await fireEvent.changeText(await openDialog(), '  Анна  ');
+    await press('Сохранить');
     expect(screen.queryByLabelText('Имя')).toBeNull();
     expect(server.calls('PATCH /api/users/me')).toEqual([]);
   });
 
   test('a blank name alerts and sends nothing', async () => {
     signIn();
-    renderWithProviders(<ProfileScreen />);
-    fireEvent.changeText(openDialog(), '   ');
-    press('Сохранить');
+    await renderWithProviders(<ProfileScreen />);
+    await fireEvent.changeText(await openDialog(), '   ');
+    await press('Сохранить');
     expect(lastAlert().slice(0, 2)).toEqual([
       'Введите имя',
       'Имя пользователя не может быть пустым.',
@@ -88,9 +88,9 @@ describe('name dialog', () => {
   test('a failed save keeps the dialog with the typed text; a good one sends the trimmed name', async () => {
     signIn();
     server.on('PATCH /api/users/me', () => ({ status: 500, json: { message: 'down' } }));
-    renderWithProviders(<ProfileScreen />);
-    fireEvent.changeText(openDialog(), ' Мария ');
-    press('Сохранить');
+    await renderWithProviders(<ProfileScreen />);
+    await fireEvent.changeText(await openDialog(), ' Мария ');
+    await press('Сохранить');
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Не удалось сохранить профиль'));
     expect(screen.getByLabelText('Имя').props.value).toBe(' Мария ');
 
@@ -98,7 +98,7 @@ describe('name dialog', () => {
     server.on('PATCH /api/users/me', (req) => ({
       json: { data: { ...anna, ...(req.body as object) } },
     }));
-    press('Сохранить');
+    await press('Сохранить');
     expect(await screen.findByText('Мария')).toBeTruthy();
     expect(screen.queryByLabelText('Имя')).toBeNull();
     expect(server.calls('PATCH /api/users/me').at(-1)?.body).toEqual({ name: 'Мария' });
@@ -114,10 +114,10 @@ describe('photo', () => {
       'Заменить фото',
       ['Заменить фото', 'Удалить фото', 'Отмена'],
     ],
-  ])('the menu %s', (_label, avatarUrl, title, buttons) => {
+  ])('the menu %s', async (_label, avatarUrl, title, buttons) => {
     signIn({ ...anna, avatarUrl });
-    renderWithProviders(<ProfileScreen />);
-    press('Фото профиля');
+    await renderWithProviders(<ProfileScreen />);
+    await press('Фото профиля');
     const [shownTitle, message, shownButtons] = lastAlert();
     expect([shownTitle, message]).toEqual([title, undefined]);
     expect(shownButtons?.map((b) => b.text)).toEqual(buttons);
@@ -129,8 +129,8 @@ describe('photo', () => {
       .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
       .mockResolvedValue({ granted: false } as ImagePicker.MediaLibraryPermissionResponse);
     const picker = jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
-    renderWithProviders(<ProfileScreen />);
-    press('Фото профиля');
+    await renderWithProviders(<ProfileScreen />);
+    await press('Фото профиля');
     await act(async () => lastAlert()[2]?.[0].onPress?.());
     expect(lastAlert()[0]).toBe('Требуется разрешение');
     expect(picker).not.toHaveBeenCalled();
@@ -150,10 +150,10 @@ describe('photo', () => {
       json: { message: 'x' },
       delayMs: 150,
     }));
-    renderWithProviders(<ProfileScreen />);
+    await renderWithProviders(<ProfileScreen />);
     const imageUri = () => [screen.getByTestId('profile-avatar-image').props.source].flat()[0]?.uri;
 
-    press('Фото профиля');
+    await press('Фото профиля');
     await act(async () => lastAlert()[2]?.[0].onPress?.());
 
     expect(picker).toHaveBeenCalledWith(

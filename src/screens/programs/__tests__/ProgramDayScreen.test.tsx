@@ -11,27 +11,27 @@ import { inProgress, makeProgram, renderProgramRoute } from './harness';
 const server = withScriptedBackend();
 beforeEach(() => setLanguage('en'));
 
-let app: ReturnType<typeof renderProgramRoute>;
+let app: Awaited<ReturnType<typeof renderProgramRoute>>;
 const path = () => app.getPathnameWithParams();
 const dayUrl = (n: string | number) => `/programs/day?programId=p1&dayNumber=${n}`;
 
 /** Serves the program (the answer can be swapped and held back) and opens day `n`. */
-function openDay(program: Program, n: string | number) {
+async function openDay(program: Program, n: string | number) {
   const backend = { program, gate: null as Promise<void> | null };
   server.on('GET /api/programs/p1', async () => {
     if (backend.gate) await backend.gate;
     return { json: { data: backend.program } };
   });
-  app = renderProgramRoute(dayUrl(n), program);
+  app = await renderProgramRoute(dayUrl(n), program);
   return backend;
 }
 
 async function openExercise(id: string) {
   // Named by its texts: title, description, category, duration, level.
   const name = `Упражнение ${id}, Описание ${id}, Дыхание, 7 min, Beginner`;
-  fireEvent.press(await screen.findByLabelText(name));
+  await fireEvent.press(await screen.findByLabelText(name));
   expect(path()).toBe(`/exercise/${id}`);
-  act(() => router.back());
+  await act(() => router.back());
   await screen.findByText('Exercises of the day');
 }
 
@@ -68,7 +68,7 @@ test.each<[string, ProgramProgress | null, number, string[], string, string, boo
     true,
   ],
 ])('%s', async (_name, progress, n, opened, counter, title, enabled) => {
-  openDay(makeProgram(progress), n);
+  await openDay(makeProgram(progress), n);
   expect(await screen.findByText(`DAY ${n}`)).toBeTruthy();
   for (const id of opened) await openExercise(id);
 
@@ -81,7 +81,7 @@ test.each<[string, ProgramProgress | null, number, string[], string, string, boo
 });
 
 test('a day the backend lists as completed shows every exercise viewed', async () => {
-  openDay(makeProgram(inProgress(2, [1])), 1);
+  await openDay(makeProgram(inProgress(2, [1])), 1);
   expect(await screen.findByTestId('day-exercise-a-viewed')).toBeTruthy();
   expect(screen.getByTestId('day-exercise-b-viewed')).toBeTruthy();
   expect(screen.getByText('Day 1 completed! Great work.')).toBeTruthy();
@@ -89,7 +89,7 @@ test('a day the backend lists as completed shows every exercise viewed', async (
 });
 
 test('opening the same exercise twice counts it once', async () => {
-  openDay(makeProgram(inProgress(1, [])), 1);
+  await openDay(makeProgram(inProgress(1, [])), 1);
   await openExercise('a');
   await openExercise('a');
   expect(screen.getByText('1 of 2 viewed')).toBeTruthy();
@@ -99,13 +99,13 @@ test('opening the same exercise twice counts it once', async () => {
 
 test('a day without exercises reads 0 of 0, finishes at once and then leads to the details', async () => {
   server.on('POST /api/programs/p1/days/3/complete', () => ({ json: { data: {} } }));
-  openDay(makeProgram(inProgress(3, [1, 2])), 3);
+  await openDay(makeProgram(inProgress(3, [1, 2])), 3);
   expect(await screen.findByText('0 of 0 viewed')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('viewing-bar-fill').props.style).width).toBe('0%');
 
-  fireEvent.press(actionButton('Finish day'));
+  await fireEvent.press(actionButton('Finish day'));
   expect(await screen.findByText('You have completed the final day of the program.')).toBeTruthy();
-  fireEvent.press(actionButton('Finish program'));
+  await fireEvent.press(actionButton('Finish program'));
   await waitFor(() => expect(path()).toBe('/programs/p1'));
 });
 
@@ -114,8 +114,8 @@ test('a failed completion leaves "Finish day" ready to press again', async () =>
     status: 500,
     json: { message: 'boom' },
   }));
-  openDay(makeProgram(inProgress(3, [1, 2])), 3);
-  fireEvent.press(await screen.findByRole('button', { name: 'Finish day' }));
+  await openDay(makeProgram(inProgress(3, [1, 2])), 3);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Finish day' }));
   await waitFor(() =>
     expect(server.calls('POST /api/programs/p1/days/3/complete')).toHaveLength(1),
   );
@@ -126,7 +126,7 @@ test('a failed completion leaves "Finish day" ready to press again', async () =>
 
 test('the next day opened before the refetch reads "Return to program" until currentDay reaches it', async () => {
   server.on('POST /api/programs/p1/days/1/complete', () => ({ json: { data: {} } }));
-  const backend = openDay(makeProgram(inProgress(1, [])), 1);
+  const backend = await openDay(makeProgram(inProgress(1, [])), 1);
   await openExercise('a');
   await openExercise('b');
 
@@ -134,9 +134,9 @@ test('the next day opened before the refetch reads "Return to program" until cur
   let release: () => void = () => {};
   backend.gate = new Promise((resolve) => (release = resolve));
   backend.program = makeProgram(inProgress(2, [1]));
-  fireEvent.press(actionButton('Finish day'));
+  await fireEvent.press(actionButton('Finish day'));
   expect(await screen.findByText('Day 1 completed! Great work.')).toBeTruthy();
-  fireEvent.press(actionButton('To the next day'));
+  await fireEvent.press(actionButton('To the next day'));
 
   await waitFor(() => expect(path()).toBe(dayUrl(2)));
   expect(await screen.findByText('DAY 2')).toBeTruthy();
@@ -149,12 +149,12 @@ test('the next day opened before the refetch reads "Return to program" until cur
 });
 
 test('"Return to program" replaces the day with the details', async () => {
-  openDay(makeProgram(inProgress(1, [])), 3);
-  fireEvent.press(await screen.findByRole('button', { name: 'Return to program' }));
+  await openDay(makeProgram(inProgress(1, [])), 3);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Return to program' }));
   await waitFor(() => expect(path()).toBe('/programs/p1'));
 });
 
 test.each(['abc', '', '9'])('day number %p stays on the loading view', async (n) => {
-  openDay(makeProgram(inProgress(1, [])), n);
+  await openDay(makeProgram(inProgress(1, [])), n);
   expect(await screen.findByTestId('program-day-loading')).toBeTruthy();
 });

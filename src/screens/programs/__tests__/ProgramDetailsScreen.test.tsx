@@ -13,12 +13,12 @@ beforeEach(() => setLanguage('en'));
 const dayCard = (n: number) => screen.getByTestId(`program-day-${n}`);
 const opacityOf = (n: number) => StyleSheet.flatten(dayCard(n).props.style).opacity;
 
-let app: ReturnType<typeof renderProgramRoute>;
+let app: Awaited<ReturnType<typeof renderProgramRoute>>;
 const path = () => app.getPathnameWithParams();
 
-function open(program: Program) {
+async function open(program: Program) {
   server.on(`GET /api/programs/${program.id}`, () => ({ json: { data: program } }));
-  app = renderProgramRoute(`/programs/${program.id}`, program);
+  app = await renderProgramRoute(`/programs/${program.id}`, program);
 }
 
 test.each<[string, Program, number, number[], string, boolean]>([
@@ -46,7 +46,7 @@ test.each<[string, Program, number, number[], string, boolean]>([
     false,
   ],
 ])('%s', async (_name, program, current, disabled, title, enabled) => {
-  open(program);
+  await open(program);
   expect(await screen.findByRole('heading', { name: 'Спокойное дыхание' })).toBeTruthy();
 
   expect(screen.getByTestId(`program-day-${current}-current`)).toBeTruthy();
@@ -67,7 +67,7 @@ test.each<[string, Program, number, number[], string, boolean]>([
 
 test('shows the tags, the figures and completed days for review', async () => {
   const program = makeProgram(inProgress(2, [1]));
-  open(program);
+  await open(program);
   expect(await screen.findByText('#дыхание')).toBeTruthy();
   expect(screen.getByText('#утро')).toBeTruthy();
   expect(screen.getByText('3 days')).toBeTruthy();
@@ -76,13 +76,13 @@ test('shows the tags, the figures and completed days for review', async () => {
   expect(screen.getByTestId('program-day-1-done')).toBeTruthy();
   expect(dayCard(1)).toHaveProp('accessibilityLabel', 'Day 1, Тема дня 1');
 
-  fireEvent.press(dayCard(1));
+  await fireEvent.press(dayCard(1));
   expect(path()).toBe('/programs/day?programId=p1&dayNumber=1');
 });
 
 test('the continue button opens the shown day', async () => {
-  open(makeProgram(inProgress(2, [1])));
-  fireEvent.press(await screen.findByRole('button', { name: 'Continue — Day 2' }));
+  await open(makeProgram(inProgress(2, [1])));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Continue — Day 2' }));
   expect(path()).toBe('/programs/day?programId=p1&dayNumber=2');
 });
 
@@ -99,16 +99,16 @@ test.each([
         release = () => resolve({ json: { data: { id: 'e1' } } });
       }),
   );
-  open(program);
+  await open(program);
   await screen.findByRole('button', { name: 'Start program' });
 
-  fireEvent.press(target());
+  await fireEvent.press(target());
   await waitFor(() => expect(server.calls('POST /api/programs/p1/enroll')).toHaveLength(1));
   // Busy: the bar shows a spinner and presses (also on day 1) start nothing more.
   const busy = screen.getByRole('button', { busy: true });
   expect(busy).toBeDisabled();
-  fireEvent.press(busy);
-  fireEvent.press(dayCard(1));
+  await fireEvent.press(busy);
+  await fireEvent.press(dayCard(1));
 
   await act(async () => release());
   await waitFor(() => expect(path()).toBe('/programs/day?programId=p1&dayNumber=1'));
@@ -116,18 +116,18 @@ test.each([
 });
 
 test('not enrolled, later days ignore presses', async () => {
-  open(makeProgram(null));
+  await open(makeProgram(null));
   await screen.findByRole('button', { name: 'Start program' });
-  fireEvent.press(dayCard(2));
-  fireEvent.press(dayCard(3));
+  await fireEvent.press(dayCard(2));
+  await fireEvent.press(dayCard(3));
   expect(path()).toBe('/programs/p1');
   expect(server.calls('POST /api/programs/p1/enroll')).toHaveLength(0);
 });
 
 test('a failed enrolment opens no day and leaves the button ready again', async () => {
   server.on('POST /api/programs/p1/enroll', () => ({ status: 500, json: { message: 'boom' } }));
-  open(makeProgram(null));
-  fireEvent.press(await screen.findByRole('button', { name: 'Start program' }));
+  await open(makeProgram(null));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Start program' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Start program' })).toBeEnabled());
   expect(path()).toBe('/programs/p1');
   expect(screen.queryByText('boom')).toBeNull();
@@ -135,7 +135,7 @@ test('a failed enrolment opens no day and leaves the button ready again', async 
 
 test('an unknown program stays on the loading view', async () => {
   server.on('GET /api/programs/zz', () => ({ status: 404, json: { message: 'Not found' } }));
-  renderProgramRoute('/programs/zz');
+  await renderProgramRoute('/programs/zz');
   await waitFor(() => expect(server.calls('GET /api/programs/zz')).toHaveLength(1));
   expect(screen.getByTestId('program-loading')).toBeTruthy();
 });

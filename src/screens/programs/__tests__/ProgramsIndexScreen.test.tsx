@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { refreshControl } from '@test/support/render';
 
 import { setLanguage } from '@/i18n';
 import type { ProgramEnrollment } from '@/services/programs';
@@ -28,7 +28,7 @@ test('lists the programs under way above every program; cards open the details',
   server.on('GET /api/programs/my', () => ({
     json: { data: [enrollment('e1', 'IN_PROGRESS', 15), enrollment('e2', 'COMPLETED', 14)] },
   }));
-  const app = renderProgramRoute('/programs');
+  const app = await renderProgramRoute('/programs');
 
   expect(await screen.findByRole('heading', { name: 'My programs' })).toBeTruthy();
   expect(screen.getByText('Моя e1')).toBeTruthy();
@@ -42,7 +42,7 @@ test('lists the programs under way above every program; cards open the details',
 
   // Each card is named by its texts, title first.
   expect(screen.getByLabelText('Вечер, 14 days, Beginner, 5 participants')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Моя e1, Day 14 of 14'));
+  await fireEvent.press(screen.getByLabelText('Моя e1, Day 14 of 14'));
   expect(app.getPathname()).toBe('/programs/program-e1');
 });
 
@@ -51,7 +51,7 @@ test('without programs under way the list follows the header; a failed list stay
   server.on('GET /api/programs/my', () => ({
     json: { data: [enrollment('e2', 'COMPLETED', 14)] },
   }));
-  renderProgramRoute('/programs');
+  await renderProgramRoute('/programs');
   expect(await screen.findByRole('heading', { name: 'All programs' })).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('programs-loading')).toBeNull());
   expect(screen.queryByRole('heading', { name: 'My programs' })).toBeNull();
@@ -61,12 +61,12 @@ test('without programs under way the list follows the header; a failed list stay
 test('pulling down fetches both lists again', async () => {
   server.on('GET /api/programs', () => ({ json: { data: programs } }));
   server.on('GET /api/programs/my', () => ({ json: { data: [] } }));
-  renderProgramRoute('/programs');
+  await renderProgramRoute('/programs');
   expect(await screen.findByText('Утро')).toBeTruthy();
   await waitFor(() => expect(server.calls('GET /api/programs/my')).toHaveLength(1));
 
-  const refresh = screen.UNSAFE_getByType(RefreshControl);
-  await act(async () => refresh.props.onRefresh());
+  const refresh = refreshControl();
+  await act(async () => refresh.onRefresh());
   await waitFor(() => {
     expect(server.calls('GET /api/programs')).toHaveLength(2);
     expect(server.calls('GET /api/programs/my')).toHaveLength(2);

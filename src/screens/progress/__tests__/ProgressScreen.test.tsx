@@ -64,7 +64,7 @@ test('shows the figures, the week chart, the ten latest sessions and the full hi
     ),
   ];
   serve(history);
-  renderWithProviders(<ProgressScreen />);
+  await renderWithProviders(<ProgressScreen />);
 
   expect(await screen.findByText('Your progress')).toBeTruthy();
   expect(server.calls('GET /api/progress')[0].query.toString()).toBe('page=1&limit=50');
@@ -90,20 +90,20 @@ test('shows the figures, the week chart, the ten latest sessions and the full hi
   expect(screen.getByText('4')).toBeTruthy();
   expect(screen.queryByText('Calm shoulders')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
   expect(screen.getByText('Full history')).toBeTruthy();
   expect(screen.getByText('Calm shoulders')).toBeTruthy();
   expect(screen.getAllByText('Duration: 2 min')).toHaveLength(10);
   expect(screen.getByText('Duration: 1 min')).toBeTruthy();
   expect(screen.getByText('—')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(screen.queryByText('Calm shoulders')).toBeNull();
 });
 
 test('failed statistics leave the figures at 0 and the chart with the history alone', async () => {
   serve([entry('1', '2025-03-16T05:00:00Z')], { status: 500, json: { message: 'boom' } });
-  renderWithProviders(<ProgressScreen />);
+  await renderWithProviders(<ProgressScreen />);
 
   expect(await screen.findByText('Your progress')).toBeTruthy();
   for (const figure of [
@@ -120,7 +120,7 @@ test('failed statistics leave the figures at 0 and the chart with the history al
 test('in Russian, titles come from the Russian fields and weekdays are Russian', async () => {
   setLanguage('ru');
   serve([entry('1', '2025-03-16T05:00:00Z')]);
-  renderWithProviders(<ProgressScreen />);
+  await renderWithProviders(<ProgressScreen />);
 
   expect(await screen.findByText('Ваш прогресс')).toBeTruthy();
   expect(screen.getByText('Упражнение x1')).toBeTruthy();
@@ -130,7 +130,7 @@ test('in Russian, titles come from the Russian fields and weekdays are Russian',
 
 test('an empty history gives flat bars on a 0 to 1 axis, no rows and an empty sheet', async () => {
   serve([], { json: { data: { ...stats, weeklyActivity: [] } } });
-  renderWithProviders(<ProgressScreen />);
+  await renderWithProviders(<ProgressScreen />);
 
   const chart = await screen.findByTestId('activity-chart');
   expect(chart.props.accessibilityLabel).toBe('Mon 0, Tue 0, Wed 0, Thu 0, Fri 0, Sat 0, Sun 0');
@@ -138,7 +138,7 @@ test('an empty history gives flat bars on a 0 to 1 axis, no rows and an empty sh
   expect(within(chart).queryByText('2')).toBeNull();
   expect(screen.queryByText(/^Exercise x/)).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
   expect(screen.getByText('Full history')).toBeTruthy();
   expect(screen.queryByText(/^Duration/)).toBeNull();
 });

@@ -31,7 +31,7 @@ test('formatReminderTime pads both parts', () => expect(formatReminderTime(7, 5)
 
 async function open(settings?: string) {
   if (settings) fakeSecureStore.data.set(NOTIFICATION_SETTINGS_KEY, settings);
-  renderWithProviders(<NotificationsSettingsScreen />);
+  await renderWithProviders(<NotificationsSettingsScreen />);
   return screen.findByLabelText('Daily reminder');
 }
 
@@ -43,12 +43,12 @@ test.each([
   'saving %p:%p schedules and stores %s:%s',
   async (hour, minute, shownHour, shownMinute, trigger) => {
     await open('{"dailyEnabled":true,"dailyHour":9,"dailyMinute":0}');
-    fireEvent.changeText(screen.getByLabelText('Hour'), hour);
-    fireEvent.changeText(screen.getByLabelText('Minutes'), minute);
+    await fireEvent.changeText(screen.getByLabelText('Hour'), hour);
+    await fireEvent.changeText(screen.getByLabelText('Minutes'), minute);
     // Typing alone does not change the status line.
     expect(screen.getByText("You'll get a reminder every day at 09:00")).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Save time' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save time' }));
 
     expect(
       await screen.findByText(`You'll get a reminder every day at ${shownHour}:${shownMinute}`),
@@ -66,10 +66,10 @@ test.each([
 
 test('switching off cancels the reminder and hides the time; switching on stores without scheduling', async () => {
   const toggle = await open('{"dailyEnabled":true,"dailyHour":6,"dailyMinute":30}');
-  fireEvent.press(screen.getByRole('button', { name: 'Save time' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Save time' }));
   await waitFor(() => expect(reminder()).toBeDefined());
 
-  fireEvent(toggle, 'valueChange', false);
+  await fireEvent(toggle, 'valueChange', false);
 
   await waitFor(() =>
     expect(stored()).toEqual({ dailyEnabled: false, dailyHour: 6, dailyMinute: 30 }),
@@ -77,7 +77,7 @@ test('switching off cancels the reminder and hides the time; switching on stores
   expect(reminder()).toBeUndefined();
   expect(screen.queryByLabelText('Hour')).toBeNull();
 
-  fireEvent(toggle, 'valueChange', true);
+  await fireEvent(toggle, 'valueChange', true);
   await waitFor(() => expect(stored()?.dailyEnabled).toBe(true));
   expect(screen.getByText("You'll get a reminder every day at 06:30")).toBeTruthy();
   expect(reminder()).toBeUndefined();
@@ -87,8 +87,8 @@ test('a failed save alerts and keeps the earlier status time', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await open('{"dailyEnabled":true}');
   fakeNotifications.fail('schedule');
-  fireEvent.changeText(screen.getByLabelText('Hour'), '20');
-  fireEvent.press(screen.getByRole('button', { name: 'Save time' }));
+  await fireEvent.changeText(screen.getByLabelText('Hour'), '20');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save time' }));
 
   await waitFor(() =>
     expect(alert).toHaveBeenCalledWith(
@@ -109,6 +109,6 @@ test.each([
   if (failReads) fakeSecureStore.failReads();
   const toggle = await open(settings);
   expect(toggle.props.on ?? toggle.props.value ?? false).toBe(false);
-  fireEvent(toggle, 'valueChange', true);
+  await fireEvent(toggle, 'valueChange', true);
   expect(await screen.findByText("You'll get a reminder every day at 09:00")).toBeTruthy();
 });
