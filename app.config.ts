@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { BRAND_COLOR, BRAND_IMAGES, SPLASH_DARK, SPLASH_LIGHT } from './scripts/brandImages.cjs';
+import { BLOCKED_ANDROID_PERMISSIONS } from './scripts/androidPermissions.cjs';
 import { buildConfigSchema, readBuildEnv } from './src/configRules.js';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -20,20 +22,37 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'tevalon',
     userInterfaceStyle: 'automatic',
+    icon: `./${BRAND_IMAGES.icon.path}`,
     android: {
       package: 'app.tevalon.android',
-      adaptiveIcon: { backgroundColor: '#4A90A4' },
+      adaptiveIcon: {
+        foregroundImage: `./${BRAND_IMAGES.adaptiveForeground.path}`,
+        monochromeImage: `./${BRAND_IMAGES.monochrome.path}`,
+        backgroundColor: BRAND_COLOR,
+      },
+      blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
     },
     web: {
       bundler: 'metro',
       output: 'single',
       name: 'Tevalon',
-      themeColor: '#4A90A4',
+      themeColor: BRAND_COLOR,
+      favicon: `./${BRAND_IMAGES.favicon.path}`,
     },
     plugins: [
       ['expo-router', { sitemap: false }],
       'expo-secure-store',
-      ['expo-notifications', { color: '#4A90A4' }],
+      ['expo-notifications', { icon: `./${BRAND_IMAGES.notification.path}`, color: BRAND_COLOR }],
+      [
+        'expo-splash-screen',
+        {
+          image: `./${BRAND_IMAGES.splash.path}`,
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: SPLASH_LIGHT,
+          dark: { image: `./${BRAND_IMAGES.splash.path}`, backgroundColor: SPLASH_DARK },
+        },
+      ],
       [
         'expo-image-picker',
         {
@@ -41,7 +60,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-video',
-      'expo-audio',
+      // Practices play on with the screen locked; the app never records.
+      [
+        'expo-audio',
+        {
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          enableBackgroundPlayback: true,
+          enableBackgroundRecording: false,
+        },
+      ],
       'expo-web-browser',
     ],
     experiments: { typedRoutes: false, tsconfigPaths: true },
