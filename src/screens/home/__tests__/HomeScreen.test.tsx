@@ -85,11 +85,10 @@ function ExploreProbe() {
 }
 
 function renderHome() {
-  return renderRoutes({
-    '(tabs)/_layout': TestStack,
-    '(tabs)/index': HomeScreen,
-    '(tabs)/explore': ExploreProbe,
-  });
+  return renderRoutes(
+    { '(tabs)/_layout': TestStack, '(tabs)/index': HomeScreen, '(tabs)/explore': ExploreProbe },
+    { clock: 'fake' },
+  );
 }
 
 function signIn(name: string | null | undefined) {
