@@ -5,6 +5,7 @@ import { setLanguage } from '@/i18n';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
+import { namePart } from '@test/support/names';
 
 import { makeExercise, renderDetails, serveExercise } from './harness';
 
@@ -129,7 +130,7 @@ test('a similar exercise opens as a new screen over this one', async () => {
   server.on('GET /api/exercises/s1', () => ({ json: { data: s1 } }));
   const { getPathname } = await open(makeExercise('e1'), [s1]);
 
-  await fireEvent.press(await screen.findByRole('button', { name: /^Similar s1,/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: namePart('Similar s1') }));
   expect(await screen.findByRole('heading', { name: 'Similar s1' })).toBeTruthy();
   expect(getPathname()).toBe('/exercise/s1');
 

@@ -11,6 +11,7 @@ import { category, exercise, favorite, pageAnswer } from '@/queries/__tests__/ca
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
+import { namePart } from '@test/support/names';
 
 import { ExploreScreen } from '../ExploreScreen';
 
@@ -162,7 +163,7 @@ test('the route category is selected and filters the first request; a card opens
     selected: false,
   });
 
-  await fireEvent.press(screen.getByRole('button', { name: /, Exercise a0,/ }));
+  await fireEvent.press(screen.getByRole('button', { name: namePart('Exercise a0') }));
   expect(app.getPathname()).toBe('/exercise/a0');
 });
 
