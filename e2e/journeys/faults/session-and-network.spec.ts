@@ -56,12 +56,7 @@ test('backend unreachable at start with a stored session: fallbacks, then the da
   await context.setOffline(true);
   await page.unroute('**/api/**');
   await context.setOffline(false);
-  await expect(
-    page
-      .getByText('0 упражнений')
-      .or(page.getByText(/упражнени/))
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByText(/упражнени/).filter({ visible: true }).first()).toBeVisible();
   await tab(page, 'Каталог').click();
   await expect(page.getByRole('button', { name: 'Дыхание', exact: true })).toBeVisible();
   await tab(page, 'Избранное').click();
