@@ -29,9 +29,9 @@ beforeEach(() => {
   jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
   (Vibration.cancel as jest.Mock).mockClear();
 });
-afterEach(() => {
+afterEach(async () => {
   // Unmount while the fake clock still holds the screen's timers, so that none outlives its test.
-  cleanup();
+  await cleanup();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
