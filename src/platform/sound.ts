@@ -163,7 +163,11 @@ class ExpoSound implements Sound {
     } catch {
       // A cover the platform refuses (a browser rejects some addresses) must not cost the controls.
       try {
-        this.player.setActiveForLockScreen(true, toMetadata({ ...info, artworkUrl: null }), options);
+        this.player.setActiveForLockScreen(
+          true,
+          toMetadata({ ...info, artworkUrl: null }),
+          options,
+        );
       } catch {
         return;
       }
