@@ -56,7 +56,12 @@ test('backend unreachable at start with a stored session: fallbacks, then the da
   await context.setOffline(true);
   await page.unroute('**/api/**');
   await context.setOffline(false);
-  await expect(page.getByText(/упражнени/).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page
+      .getByText(/упражнени/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
   await tab(page, 'Каталог').click();
   await expect(page.getByRole('button', { name: 'Дыхание', exact: true })).toBeVisible();
   await tab(page, 'Избранное').click();

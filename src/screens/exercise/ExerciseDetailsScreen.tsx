@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useVideoPlayer } from 'expo-video';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,10 +25,10 @@ import {
   isAudioOnly as hasOnlyAudio,
   isKinescopeVideo as hasKinescopeVideo,
   pickSimilar,
-  plainVideoSource,
 } from './media';
 import { PracticeBar } from './PracticeBar';
 import { PracticeCard } from './PracticeCard';
+import { usePracticeVideo } from './practiceVideo';
 import { ReviewSheet } from './ReviewSheet';
 import { usePractice } from './usePractice';
 
@@ -75,9 +74,7 @@ export function ExerciseDetailsScreen() {
 
   const [activeTab, setActiveTab] = useState<DetailsTab>('description');
 
-  const videoPlayer = useVideoPlayer(plainVideoSource(exercise), (player) => {
-    player.loop = false;
-  });
+  const videoPlayer = usePracticeVideo(exercise);
 
   const isAudioOnly = hasOnlyAudio(exercise);
   const isKinescopeVideo = hasKinescopeVideo(exercise);

@@ -6,6 +6,7 @@ import { useCompleteExercise } from '@/queries/progress';
 
 import {
   buildCompletion,
+  nowPlayingOf,
   recommendedSecondsOf,
   RECOMMENDED_VIBRATION,
   TICK_MS,
@@ -13,6 +14,10 @@ import {
 
 type PracticeExercise = {
   id: string;
+  /** Localised, like the category's name: the lock screen shows them. */
+  title: string;
+  category?: { name?: string | null } | null;
+  thumbnailUrl?: string | null;
   durationMinutes?: number | null;
   audioUrl?: string | null;
   videoUrl?: string | null;
@@ -52,6 +57,8 @@ export function usePractice({
 
   // Async steps read these rather than the state of the render that started them.
   const soundRef = useRef<Sound | null>(null);
+  /** The sound whose controls are on the lock screen, if any. */
+  const lockScreenSoundRef = useRef<Sound | null>(null);
   const creationRef = useRef<Promise<Sound | null> | null>(null);
   const pressLoadingRef = useRef(false);
   const savingRef = useRef(false);
@@ -72,6 +79,8 @@ export function usePractice({
       Vibration.cancel();
       const sound = soundRef.current;
       soundRef.current = null;
+      lockScreenSoundRef.current = null;
+      // Unloading also takes the sound off the lock screen.
       if (sound) sound.unload().catch(() => undefined);
     };
   }, []);
@@ -103,15 +112,29 @@ export function usePractice({
     recommendedSeconds,
   ]);
 
+  function clearLockScreen() {
+    const sound = lockScreenSoundRef.current;
+    lockScreenSoundRef.current = null;
+    sound?.clearLockScreen();
+  }
+
+  /**
+   * The sound is the one record of whether the practice plays: a play or pause from the lock
+   * screen, a headset or the system reaches the count through here just as the card's do.
+   */
   function handleStatus(status: SoundStatus) {
     if (!mountedRef.current) return;
     if (status.isLoaded) {
       setAudioPositionMs(status.positionMillis ?? 0);
       setAudioDurationMs(status.durationMillis ?? 0);
       setIsAudioPlaying(status.isPlaying);
-      if (status.didJustFinish) setIsPracticing(false);
+      setIsPracticing(status.isPlaying);
+      // A finished track leaves the lock screen; play on the card brings it back.
+      if (status.didJustFinish) clearLockScreen();
     } else if (status.error) {
       setIsAudioPlaying(false);
+      setIsPracticing(false);
+      clearLockScreen();
     }
   }
 
@@ -172,6 +195,10 @@ export function usePractice({
       if (status.durationMillis && status.positionMillis >= status.durationMillis) {
         await sound.seekTo(0);
       }
+      if (lockScreenSoundRef.current !== sound && exercise) {
+        sound.showOnLockScreen(nowPlayingOf(exercise));
+        lockScreenSoundRef.current = sound;
+      }
       await sound.play();
       setIsAudioPlaying(true);
       setIsPracticing(true);
@@ -184,6 +211,7 @@ export function usePractice({
     const sound = soundRef.current;
     if (sound) {
       soundRef.current = null;
+      clearLockScreen();
       await sound.stop().catch(() => undefined);
       await sound.unload().catch(() => undefined);
       setLoadedSound(null);

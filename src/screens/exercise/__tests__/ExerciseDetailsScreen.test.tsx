@@ -66,7 +66,7 @@ test.each([
     () => {
       const view = screen.getByTestId('video-view');
       expect(view.props.nativeControls).toBe(true);
-      expect(view.props.player.source).toEqual('https://cdn.test/v.mp4');
+      expect(view.props.player.source).toMatchObject({ uri: 'https://cdn.test/v.mp4' });
       expect(view.props.player.loop).toBe(false);
     },
   ],
