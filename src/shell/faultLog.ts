@@ -1,7 +1,7 @@
 // Long unbroken runs of token-like characters (signed tokens, refresh tokens, long identifiers) and
 // bearer headers never reach the log, whatever a message happens to quote.
 const BEARER = /Bearer\s+\S+/gi;
-const TOKEN_LIKE = /[A-Za-z0-9_\-.+/=]{32,}/g;
+const TOKEN_LIKE = /[A-Za-z0-9_\-.]{32,}/g;
 const MAX_MESSAGE = 200;
 
 const logged = new WeakSet<object>();
