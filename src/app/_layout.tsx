@@ -29,3 +29,5 @@ export default function RootLayout() {
     </AppProviders>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

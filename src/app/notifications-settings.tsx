@@ -1,3 +1,5 @@
 import { NotificationsSettingsScreen } from '@/screens/settings/NotificationsSettingsScreen';
 
 export default NotificationsSettingsScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -261,6 +261,11 @@ export const en = {
     confirmCancel: 'Cancel',
     confirmDelete: 'Yes, delete',
   },
+  // Shown in place of a screen that failed to render.
+  renderFault: {
+    title: 'Something went wrong',
+    retry: 'Retry',
+  },
   // Labels for icon-only controls, read by screen readers.
   common: {
     back: 'Back',

@@ -270,6 +270,11 @@ export const ru = {
     confirmCancel: 'Отмена',
     confirmDelete: 'Да, удалить',
   },
+  // Shown in place of a screen that failed to render.
+  renderFault: {
+    title: 'Что-то пошло не так',
+    retry: 'Повторить',
+  },
   // Labels for icon-only controls, read by screen readers.
   common: {
     back: 'Назад',

@@ -1,5 +1,5 @@
 import { api, type ApiEnvelope } from '@/services/api';
-import { isRecordWithId, recordOf, recordsOf } from '@/services/records';
+import { isRecordWithId, readNumber, recordOf, recordsOf } from '@/services/records';
 
 import type {
   Category,
@@ -92,10 +92,7 @@ export async function removeFavorite(exerciseId: string): Promise<unknown> {
 
 /** A day's count may arrive as text; anything that is not a finite number counts as no practice. */
 export function toActivityCount(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return 0;
-  if (typeof value === 'string' && value.trim() === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return readNumber(value) ?? 0;
 }
 
 function wholeOrZero(value: unknown): number {

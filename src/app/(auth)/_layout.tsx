@@ -9,3 +9,5 @@ export default function AuthLayout() {
   if (status === 'authenticated') return <Redirect href="/(tabs)" />;
   return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

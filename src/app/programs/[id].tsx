@@ -1,3 +1,5 @@
 import { ProgramDetailsScreen } from '@/screens/programs/ProgramDetailsScreen';
 
 export default ProgramDetailsScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -16,7 +16,7 @@ import {
 } from '@/components/programs';
 import { useTranslation } from '@/i18n';
 import { useCompleteProgramDay, useProgram } from '@/queries/programs';
-import type { Exercise } from '@/services/catalogTypes';
+import type { ProgramDayExercise } from '@/services/programs';
 import { useDeviceTheme, type Theme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
 
@@ -73,7 +73,7 @@ export function ProgramDayScreen() {
   const exercises = Array.isArray(day.exercises) ? day.exercises : [];
   const detailsRoute = { pathname: '/programs/[id]' as const, params: { id: program.id } };
 
-  function openExercise(exercise: Exercise) {
+  function openExercise(exercise: ProgramDayExercise) {
     setVisit((prev) => {
       const base =
         prev.key === visitKey ? prev : { key: visitKey, viewed: [], completedNow: false };
@@ -159,7 +159,10 @@ export function ProgramDayScreen() {
         {exercises.map((exercise) => {
           const viewed = alreadyCompleted || visit.viewed.includes(exercise.id);
           const category = exercise.category?.nameRu;
-          const duration = `${exercise.durationMinutes} ${t('exercise.min')}`;
+          const duration =
+            exercise.durationMinutes === undefined
+              ? undefined
+              : `${exercise.durationMinutes} ${t('exercise.min')}`;
           const difficulty = translateDifficulty(t, exercise.difficulty);
           return (
             <Pressable
@@ -209,9 +212,11 @@ export function ProgramDayScreen() {
                     {breakAfter(category)}
                   </Text>
                 ) : null}
-                <Text style={[styles.meta, { color: c.textSecondary }]}>
-                  {breakAfter(duration)}
-                </Text>
+                {duration ? (
+                  <Text style={[styles.meta, { color: c.textSecondary }]}>
+                    {breakAfter(duration)}
+                  </Text>
+                ) : null}
                 <Text style={[styles.meta, { color: c.textSecondary }]}>{difficulty}</Text>
               </View>
             </Pressable>
