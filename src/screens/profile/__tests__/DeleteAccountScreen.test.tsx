@@ -20,7 +20,8 @@ import {
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
 import { signInForTest, withScriptedBackend } from '@test/support/backend';
-import { createTestQueryClient, renderWithProviders } from '@test/support/render';
+import { createTestQueryClient } from '@test/support/render';
+import { renderRoutes, TestStack } from '@test/support/router';
 
 const server = withScriptedBackend();
 
@@ -55,7 +56,7 @@ function confirmDeletion(password: string) {
 }
 
 test('a password of blanks leaves the button disabled; cancelling the confirmation sends nothing', async () => {
-  renderWithProviders(<DeleteAccountScreen />);
+  renderRoutes({ _layout: TestStack, index: DeleteAccountScreen });
   fireEvent.changeText(screen.getByLabelText('Enter your password to confirm'), '   ');
   expect(deleteButton()).toBeDisabled();
 
@@ -67,7 +68,7 @@ test('a password of blanks leaves the button disabled; cancelling the confirmati
 test('a refused deletion alerts and touches nothing on the device', async () => {
   server.on('DELETE /api/users/me', () => ({ status: 403, json: { message: 'Wrong password' } }));
   const before = new Map(fakeSecureStore.data);
-  renderWithProviders(<DeleteAccountScreen />);
+  renderRoutes({ _layout: TestStack, index: DeleteAccountScreen });
 
   const buttons = confirmDeletion('wrong');
   await act(async () => buttons.find((b) => b.text === 'Yes, delete')?.onPress?.());
@@ -86,7 +87,7 @@ test('once the backend deleted the account every local step runs, even after one
   fakeNotifications.fail('cancelAll');
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(['progress', 'stats'], { totalExercises: 3 });
-  renderWithProviders(<DeleteAccountScreen />, { queryClient });
+  renderRoutes({ _layout: TestStack, index: DeleteAccountScreen }, { client: queryClient });
 
   const buttons = confirmDeletion(' pass word ');
   await act(async () => buttons.find((b) => b.text === 'Yes, delete')?.onPress?.());
