@@ -1,3 +1,4 @@
 import { DeleteAccountScreen } from '@/screens/profile/DeleteAccountScreen';
+import { signedInOnly } from '@/shell/signedIn';
 
-export default DeleteAccountScreen;
+export default signedInOnly(DeleteAccountScreen);

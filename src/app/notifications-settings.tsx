@@ -1,3 +1,4 @@
 import { NotificationsSettingsScreen } from '@/screens/settings/NotificationsSettingsScreen';
+import { signedInOnly } from '@/shell/signedIn';
 
-export default NotificationsSettingsScreen;
+export default signedInOnly(NotificationsSettingsScreen);

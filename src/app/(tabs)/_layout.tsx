@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 
 import { useTranslation } from '@/i18n';
+import { SignInFirst } from '@/shell/signedIn';
 import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
@@ -27,7 +27,7 @@ export default function TabsLayout() {
   const { t } = useTranslation();
 
   if (!authHydrated || !appHydrated) return null;
-  if (status !== 'authenticated') return <Redirect href="/(auth)/login" />;
+  if (status !== 'authenticated') return <SignInFirst />;
 
   return (
     <Tabs

@@ -1,3 +1,4 @@
 import { ExerciseDetailsScreen } from '@/screens/exercise/ExerciseDetailsScreen';
+import { signedInOnly } from '@/shell/signedIn';
 
-export default ExerciseDetailsScreen;
+export default signedInOnly(ExerciseDetailsScreen);

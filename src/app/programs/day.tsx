@@ -1,3 +1,4 @@
 import { ProgramDayScreen } from '@/screens/programs/ProgramDayScreen';
+import { signedInOnly } from '@/shell/signedIn';
 
-export default ProgramDayScreen;
+export default signedInOnly(ProgramDayScreen);
