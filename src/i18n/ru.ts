@@ -221,6 +221,8 @@ export const ru = {
     deletePhotoError: 'Не удалось удалить фото',
     uploadAvatarErrorTitle: 'Не удалось загрузить фото',
     uploadAvatarErrorMessage: 'Попробуйте ещё раз через несколько секунд.',
+    unsupportedFormatTitle: 'Этот формат не поддерживается',
+    unsupportedFormatMessage: 'Выберите фото в формате JPG, PNG, WebP или HEIC.',
     supportAlertTitle: 'Поддержка',
     supportAlertMessage: 'Напишите нам на {{email}}',
     copyAddress: 'Скопировать адрес',
@@ -269,6 +271,21 @@ export const ru = {
     confirmMessage: 'Все данные будут удалены безвозвратно.',
     confirmCancel: 'Отмена',
     confirmDelete: 'Да, удалить',
+  },
+  // What a screen that loads one record shows when it cannot show it.
+  loadState: {
+    exerciseNotFound: 'Упражнение не найдено',
+    exerciseRemoved: 'Возможно, его удалили или ссылка устарела.',
+    toCatalog: 'Открыть каталог',
+    programNotFound: 'Программа не найдена',
+    programRemoved: 'Возможно, её удалили или ссылка устарела.',
+    toPrograms: 'Открыть программы',
+    dayNotFound: 'День не найден',
+    dayMissing: 'В этой программе нет такого дня.',
+    toProgram: 'Открыть программу',
+    failed: 'Не удалось загрузить',
+    failedHint: 'Проверьте соединение и попробуйте ещё раз.',
+    retry: 'Повторить',
   },
   // Labels for icon-only controls, read by screen readers.
   common: {
