@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { useAuthStore } from '@/stores/AuthStore';
 
@@ -7,7 +7,9 @@ import { loginHref, useCurrentAddress } from './returnTarget';
 
 /** Shown signed out, the login screen stands in for the page, and sends the user back here after. */
 export function SignInFirst() {
-  const here = useCurrentAddress();
+  const address = useCurrentAddress();
+  // The asked address, as first seen: a layout that shows no navigator soon reads as its group's start.
+  const [here] = useState(address);
   return <Redirect href={loginHref(here)} />;
 }
 
