@@ -47,7 +47,15 @@ export function BackButton({ theme, parent, style, size = 40 }: BackProps) {
 }
 
 /** A settings-like screen's top row: the back control and the screen's heading beside it. */
-export function BackHeader({ theme, title, parent }: { theme: Theme; title: string; parent: Href }) {
+export function BackHeader({
+  theme,
+  title,
+  parent,
+}: {
+  theme: Theme;
+  title: string;
+  parent: Href;
+}) {
   return (
     <View style={styles.header}>
       <BackButton theme={theme} parent={parent} />

@@ -40,7 +40,12 @@ export type RecordKind = 'exercise' | 'program' | 'day';
 
 const NOT_FOUND: Record<
   RecordKind,
-  { icon: ComponentProps<typeof Ionicons>['name']; title: TranslationKey; text: TranslationKey; action: TranslationKey }
+  {
+    icon: ComponentProps<typeof Ionicons>['name'];
+    title: TranslationKey;
+    text: TranslationKey;
+    action: TranslationKey;
+  }
 > = {
   exercise: {
     icon: 'leaf-outline',
@@ -91,7 +96,12 @@ export function LoadStateView({ state, kind, theme, parent, onRetry, testID }: P
             accessibilityLabel={t('loading')}
           />
         ) : state === 'notFound' ? (
-          <EmptyState theme={theme} icon={notFound.icon} title={t(notFound.title)} text={t(notFound.text)}>
+          <EmptyState
+            theme={theme}
+            icon={notFound.icon}
+            title={t(notFound.title)}
+            text={t(notFound.text)}
+          >
             <Button
               title={t(notFound.action)}
               fullWidth={false}
@@ -106,7 +116,12 @@ export function LoadStateView({ state, kind, theme, parent, onRetry, testID }: P
             title={t('loadState.failed')}
             text={t('loadState.failedHint')}
           >
-            <Button title={t('loadState.retry')} fullWidth={false} style={styles.action} onPress={onRetry} />
+            <Button
+              title={t('loadState.retry')}
+              fullWidth={false}
+              style={styles.action}
+              onPress={onRetry}
+            />
           </EmptyState>
         )}
       </View>

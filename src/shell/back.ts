@@ -1,5 +1,5 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /**
@@ -16,17 +16,20 @@ export function goBackOr(parent: Href): void {
  * handles it as usual; without, it leads to the parent instead of closing the app.
  */
 export function useHardwareBack(parent: Href): void {
+  // Callers build the parent inline on every render; the listener reads the latest one.
+  const latest = useRef(parent);
+  useEffect(() => {
+    latest.current = parent;
+  });
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'android') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (router.canGoBack()) return false;
-        router.replace(parent);
+        router.replace(latest.current);
         return true;
       });
       return () => subscription.remove();
-      // The parent is compared by value: callers build it inline on every render.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [JSON.stringify(parent)]),
+    }, []),
   );
 }

@@ -1,9 +1,4 @@
-import {
-  useGlobalSearchParams,
-  usePathname,
-  useSegments,
-  type Href,
-} from 'expo-router';
+import { useGlobalSearchParams, usePathname, useSegments, type Href } from 'expo-router';
 
 /** The sign-in screens and the VK redirect: returning there after signing in would loop. */
 const NOT_A_TARGET = /^\/(\(auth\)\/)?(login|register|forgot-password)(\/|$)|^\/auth\/vk\//;

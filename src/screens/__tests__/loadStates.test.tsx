@@ -111,7 +111,12 @@ test('a day without a program id asks for nothing and does not spin', async () =
 });
 
 test.each([
-  ['/exercise/e1', 'GET /api/exercises/e1', () => ({ json: { data: makeExercise('e1') } }), '/explore'],
+  [
+    '/exercise/e1',
+    'GET /api/exercises/e1',
+    () => ({ json: { data: makeExercise('e1') } }),
+    '/explore',
+  ],
   ['/programs/p1', 'GET /api/programs/p1', () => ({ json: { data: program } }), '/programs'],
   [
     '/programs/day?programId=p1&dayNumber=1',

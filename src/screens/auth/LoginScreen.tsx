@@ -117,7 +117,9 @@ export function LoginScreen() {
             color={theme.colors.primaryText}
             onPress={() =>
               router.push(
-                returnTo ? { pathname: '/(auth)/register', params: { returnTo } } : '/(auth)/register',
+                returnTo
+                  ? { pathname: '/(auth)/register', params: { returnTo } }
+                  : '/(auth)/register',
               )
             }
           />

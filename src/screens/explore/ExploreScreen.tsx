@@ -75,9 +75,11 @@ export function ExploreScreen() {
   // Every arrival with a category (from Home) selects it, also when the screen already lives; the
   // search text stays as typed. Chip presses write the address, so that a later arrival with the
   // category pressed before still counts as a change.
-  useEffect(() => {
+  const [arrivedWith, setArrivedWith] = useState(routeCategory);
+  if (routeCategory !== arrivedWith) {
+    setArrivedWith(routeCategory);
     if (routeCategory) setCategoryId(routeCategory);
-  }, [routeCategory]);
+  }
   const selectCategory = useCallback((id: string | null) => {
     setCategoryId(id);
     router.setParams({ categoryId: id ?? undefined });

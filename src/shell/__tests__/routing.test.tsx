@@ -124,7 +124,6 @@ describe('start-up and guards', () => {
   });
 });
 
-
 test.each(['/programs', '/programs/index'])('%s is the Programs tab, with its bar', async (url) => {
   storeSession();
   const app = renderRouter(routes, { initialUrl: url });

@@ -1,8 +1,4 @@
-import {
-  formatAudioTime,
-  formatDuration,
-  secondsToRoundedMinutes,
-} from '../format';
+import { formatAudioTime, formatDuration, secondsToRoundedMinutes } from '../format';
 import { chooseMedia, getKinescopeEmbedUrl, isKinescopeUrl, pickSimilar } from '../media';
 import { buildCompletion, recommendedSecondsOf } from '../practiceRules';
 
