@@ -18,7 +18,6 @@ export default function RootLayout() {
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="exercise/[id]" />
-          <Stack.Screen name="programs/index" />
           <Stack.Screen name="programs/[id]" />
           <Stack.Screen name="programs/day" />
           <Stack.Screen name="notifications-settings" />

@@ -221,6 +221,8 @@ export const ru = {
     deletePhotoError: 'Не удалось удалить фото',
     uploadAvatarErrorTitle: 'Не удалось загрузить фото',
     uploadAvatarErrorMessage: 'Попробуйте ещё раз через несколько секунд.',
+    unsupportedFormatTitle: 'Этот формат не поддерживается',
+    unsupportedFormatMessage: 'Выберите фото в формате JPG, PNG, WebP или HEIC.',
     supportAlertTitle: 'Поддержка',
     supportAlertMessage: 'Напишите нам на {{email}}',
     copyAddress: 'Скопировать адрес',
@@ -273,6 +275,21 @@ export const ru = {
   // Shown in place of a screen that failed to render.
   renderFault: {
     title: 'Что-то пошло не так',
+    retry: 'Повторить',
+  },
+  // What a screen that loads one record shows when it cannot show it.
+  loadState: {
+    exerciseNotFound: 'Упражнение не найдено',
+    exerciseRemoved: 'Возможно, его удалили или ссылка устарела.',
+    toCatalog: 'Открыть каталог',
+    programNotFound: 'Программа не найдена',
+    programRemoved: 'Возможно, её удалили или ссылка устарела.',
+    toPrograms: 'Открыть программы',
+    dayNotFound: 'День не найден',
+    dayMissing: 'В этой программе нет такого дня.',
+    toProgram: 'Открыть программу',
+    failed: 'Не удалось загрузить',
+    failedHint: 'Проверьте соединение и попробуйте ещё раз.',
     retry: 'Повторить',
   },
   // Labels for icon-only controls, read by screen readers.

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { ExerciseCard } from '@/components/ExerciseCard';
+import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 import { useTranslation } from '@/i18n';
 import {
   getFavoriteIds,
@@ -14,11 +16,12 @@ import {
   useFavorites,
   useToggleFavorite,
 } from '@/queries/exercises';
+import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
 import type { LocalizedExercise } from '@/services/catalogTypes';
 import { useDeviceTheme, type Theme } from '@/theme';
 
 import { AudioCard } from './AudioCard';
-import { formatShortDate, secondsToRoundedMinutes } from './format';
+import { secondsToRoundedMinutes } from './format';
 import { MediaCard } from './MediaCard';
 import {
   chooseMedia,
@@ -44,6 +47,8 @@ const TABS: {
 ];
 
 const STAR_COLOR = '#F4B740';
+/** Where back leads without history: the tab exercises are usually opened from. */
+const PARENT = '/(tabs)/explore';
 const SIMILAR_LIMIT = 8;
 
 function routeId(value: string | string[] | undefined): string {
@@ -87,10 +92,15 @@ export function ExerciseDetailsScreen() {
   });
 
   if (!exercise) {
+    const state = loadStateOf(exerciseQuery, id !== '');
     return (
-      <View style={[styles.center, { backgroundColor: c.background }]}>
-        <ActivityIndicator size="large" color={c.primary} accessibilityLabel={t('loading')} />
-      </View>
+      <LoadStateView
+        state={state === 'loaded' ? 'loading' : state}
+        kind="exercise"
+        theme={theme}
+        parent={PARENT}
+        onRetry={() => void exerciseQuery.refetch()}
+      />
     );
   }
 
@@ -104,13 +114,7 @@ export function ExerciseDetailsScreen() {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       >
         <View style={styles.header}>
-          <RoundButton
-            theme={theme}
-            label={t('common.back')}
-            icon="chevron-back"
-            color={c.textPrimary}
-            onPress={() => router.back()}
-          />
+          <BackButton theme={theme} parent={PARENT} size={42} />
           <RoundButton
             theme={theme}
             label={t(isFavorite ? 'common.removeFromFavorites' : 'common.addToFavorites')}
@@ -181,7 +185,7 @@ export function ExerciseDetailsScreen() {
               {t('exercise.lastSession')}
             </Text>
             <Text style={[styles.body, { color: c.textSecondary }]}>
-              {`${formatShortDate(exercise.userProgress.completedAt, locale)} • ${secondsToRoundedMinutes(
+              {`${formatShortDate(exercise.userProgress.completedAt, dateLocaleOf(locale))} • ${secondsToRoundedMinutes(
                 exercise.userProgress.durationSeconds,
               )} ${t('exercise.min')}`}
             </Text>
@@ -317,7 +321,6 @@ function RoundButton({ theme, label, icon, color, selected, onPress }: RoundButt
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, gap: 18 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   round: {

@@ -24,6 +24,7 @@ import { config } from '@/config';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useProgressStats } from '@/queries/progress';
+import { getErrorStatus } from '@/services/api';
 import { logout } from '@/services/auth';
 import { getProfile, updateProfile, uploadAvatar } from '@/services/profile';
 import { useAppStore, type ThemePreference } from '@/stores/AppStore';
@@ -32,6 +33,11 @@ import { useAppTheme, type Theme } from '@/theme';
 import { ChoiceChip } from '@/components/FilterChip';
 
 const EMAIL_PLACEHOLDER = 'email@example.com';
+
+/** The web picker refuses a file that is neither a picture nor a video with this message. */
+function isUnsupportedPick(error: unknown): boolean {
+  return error instanceof Error && /unsupported file type/i.test(error.message);
+}
 const FALLBACK_VERSION = '0.1.0';
 const NAME_MAX_LENGTH = 80;
 
@@ -146,20 +152,40 @@ export function ProfileScreen() {
     }
   };
 
+  const showPhotoFailure = (unsupported: boolean) => {
+    if (unsupported) {
+      showAlert(t('profile.unsupportedFormatTitle'), t('profile.unsupportedFormatMessage'));
+    } else {
+      showAlert(t('profile.uploadAvatarErrorTitle'), t('profile.uploadAvatarErrorMessage'));
+    }
+  };
+
   const pickAvatar = async () => {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) {
-      showAlert(t('profile.permissionRequiredTitle'), t('profile.permissionRequiredMessage'));
+    let asset: ImagePicker.ImagePickerAsset | undefined;
+    try {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) {
+        showAlert(t('profile.permissionRequiredTitle'), t('profile.permissionRequiredMessage'));
+        return;
+      }
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.7,
+      });
+      asset = result.canceled ? undefined : result.assets?.[0];
+    } catch (error) {
+      // The picker itself failed (on web a file that is no picture is refused this way); the
+      // old photo stays.
+      showPhotoFailure(isUnsupportedPick(error));
       return;
     }
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.7,
-    });
-    const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return;
+    if (asset.type && asset.type !== 'image') {
+      showPhotoFailure(true);
+      return;
+    }
     setLocalAvatarUri(asset.uri);
     setUploadingAvatar(true);
     try {
@@ -169,9 +195,10 @@ export function ProfileScreen() {
         mimeType: asset.mimeType ?? null,
       });
       setLocalAvatarUri(null);
-    } catch {
+    } catch (error) {
       setLocalAvatarUri(null);
-      showAlert(t('profile.uploadAvatarErrorTitle'), t('profile.uploadAvatarErrorMessage'));
+      // 415: the backend does not take this kind of file; trying again cannot help.
+      showPhotoFailure(getErrorStatus(error) === 415);
     } finally {
       setUploadingAvatar(false);
     }
@@ -310,27 +337,28 @@ export function ProfileScreen() {
                 </View>
               ) : null}
             </Pressable>
+            {/* Name and address wrap, and the edit action has a row of its own under them, so that
+                on a narrow phone with large text none of them squeezes the others. */}
             <View style={styles.identity}>
-              <View style={styles.nameLine}>
-                <Text numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
-                  {user?.name || t('profile.userFallback')}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('profile.editProfile')}
-                  onPress={openNameDialog}
-                  style={[styles.editButton, { borderColor: colors.border }]}
-                >
-                  <Text style={[styles.editLabel, { color: colors.primaryText }]}>
-                    {t('profile.editProfile')}
-                  </Text>
-                </Pressable>
-              </View>
+              <Text style={[styles.name, { color: colors.textPrimary }]}>
+                {user?.name || t('profile.userFallback')}
+              </Text>
               <Text style={[styles.email, { color: colors.textSecondary }]}>
                 {user?.email || EMAIL_PLACEHOLDER}
               </Text>
             </View>
           </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('profile.editProfile')}
+            onPress={openNameDialog}
+            style={[styles.editButton, { borderColor: colors.border }]}
+          >
+            <Ionicons name="create-outline" size={16} color={colors.primaryText} />
+            <Text style={[styles.editLabel, { color: colors.primaryText }]}>
+              {t('profile.editProfile')}
+            </Text>
+          </Pressable>
         </Card>
 
         <Card title={t('profile.statistics')} theme={theme}>
@@ -509,12 +537,21 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: '#FFFFFF',
   },
-  identity: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontSize: 20, fontWeight: '700' },
-  editButton: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  editLabel: { fontSize: 12, fontWeight: '600' },
-  email: { fontSize: 14 },
+  identity: { flex: 1, minWidth: 0, gap: 4 },
+  name: { alignSelf: 'stretch', fontSize: 20, fontWeight: '700' },
+  editButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  editLabel: { flexShrink: 1, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  email: { alignSelf: 'stretch', fontSize: 14 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   statValue: { fontSize: 24, fontWeight: '700' },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
@@ -19,6 +19,7 @@ import { useCompleteProgramDay, useProgram } from '@/queries/programs';
 import type { ProgramDayExercise } from '@/services/programs';
 import { useDeviceTheme, type Theme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
+import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 
 import { dayButton, deriveDayScreen, parseDayNumber } from './programState';
 
@@ -43,7 +44,8 @@ export function ProgramDayScreen() {
   const c = theme.colors;
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
-  const { data: program } = useProgram(programId);
+  const programQuery = useProgram(programId);
+  const program = programQuery.data;
   const complete = useCompleteProgramDay(programId);
   // Set at the press itself: `isPending` arrives only with the next render, too late for a quick
   // second press.
@@ -60,11 +62,24 @@ export function ProgramDayScreen() {
   const derived = program ? deriveDayScreen(program, n, visit.viewed, visit.completedNow) : null;
   const day = derived?.day;
 
+  // Without history, back leads to the day's program, or to the programs when there is none.
+  const parent = programId
+    ? ({ pathname: '/programs/[id]', params: { id: programId } } as const)
+    : '/(tabs)/programs';
+
   if (!program || !derived || !day) {
+    const programState = loadStateOf(programQuery, programId !== '');
+    // A program that has no day numbered n (or n that is not a number) is a day that does not exist.
+    const state = programState === 'loaded' ? 'notFound' : programState;
     return (
-      <View style={[styles.loading, { backgroundColor: c.background }]}>
-        <ActivityIndicator testID="program-day-loading" size="large" color={c.primary} />
-      </View>
+      <LoadStateView
+        state={state}
+        kind={programState === 'loaded' ? 'day' : 'program'}
+        theme={theme}
+        parent={programState === 'notFound' ? '/(tabs)/programs' : parent}
+        onRetry={() => void programQuery.refetch()}
+        testID="program-day-loading"
+      />
     );
   }
 
@@ -118,7 +133,7 @@ export function ProgramDayScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <BackButton theme={theme} style={styles.backSpacing} />
+        <BackButton theme={theme} parent={parent} style={styles.backSpacing} />
 
         <LinearGradient
           colors={getProgramGradient(program.order ?? 1)}
@@ -262,7 +277,6 @@ export function ProgramDayScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16 },
   backSpacing: { marginBottom: 12 },
   hero: { borderRadius: 20, padding: 20, minHeight: 150, justifyContent: 'flex-end', gap: 6 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 
 import { setLanguage } from '@/i18n';
+import { formatShortDate } from '@/screens/progress/dates';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
@@ -94,8 +95,9 @@ test.each([
   const completedAt = '2025-03-15T09:30:00.000Z';
   await open(makeExercise('e1', { userProgress: { completedAt, durationSeconds } }));
   expect(await screen.findByText('Last session')).toBeTruthy();
-  const date = new Date(completedAt).toLocaleDateString('en-US');
-  expect(screen.getByText(`${date} ${minutes}`)).toBeTruthy();
+  // The same short date as the practice has in the Progress list.
+  expect(screen.getByText(`${formatShortDate(completedAt, 'en-US')} ${minutes}`)).toBeTruthy();
+  expect(formatShortDate(completedAt, 'en-US')).toMatch(/^Mar 1[45]$/);
 });
 
 test('without a recorded practice there is no last-session card', async () => {
