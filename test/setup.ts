@@ -16,3 +16,11 @@ jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
 beforeEach(() => {
   require('./fakes/notifications').fakeNotifications.reset();
 });
+
+// The persisted query cache: sealed values in memory. UUIDs from Node's generator.
+jest.mock('@/platform/cacheStorage', () => require('./fakes/cacheStorage'));
+jest.mock('@/platform/uuid', () => require('./fakes/uuid'));
+
+beforeEach(() => {
+  require('./fakes/cacheStorage').fakeCacheStorage.reset();
+});
