@@ -27,18 +27,37 @@ export function cacheBuster(userId: string): string {
 let activeBuster: string | null = null;
 let unsubscribe: (() => void) | null = null;
 
+// Storage calls run one after another, so a removal always lands after every write before it.
+let chain: Promise<unknown> = Promise.resolve();
+function inOrder<T>(op: () => Promise<T>): Promise<T> {
+  const next = chain.then(op, op);
+  chain = next.catch(() => undefined);
+  return next;
+}
+
+const ownerPrefix = (buster: string) => `{"buster":${JSON.stringify(buster)},`;
+
 const storage = {
   // A value that cannot be read back (another key, damaged bytes) counts as no cache.
-  getItem: (key: string) => cacheStorage.getItem(key).catch(() => null),
-  setItem: (key: string, value: string) => cacheStorage.setItem(key, value),
-  removeItem: (key: string) => cacheStorage.removeItem(key),
+  getItem: (key: string) => inOrder(() => cacheStorage.getItem(key)).catch(() => null),
+  // A snapshot of one user is never written once that user's persisting has stopped (a throttled
+  // write may still be on its way when the user signs out).
+  setItem: (key: string, value: string) =>
+    inOrder(async () => {
+      if (activeBuster === null || !value.startsWith(ownerPrefix(activeBuster))) return;
+      await cacheStorage.setItem(key, value);
+    }),
+  removeItem: (key: string) => inOrder(() => cacheStorage.removeItem(key)),
 };
 
-// A snapshot taken for one user is never written once that user's persisting has stopped (a throttled
-// write may still be on its way when the user signs out).
 function serialize(client: PersistedClient): string {
   if (client.buster !== activeBuster) throw new Error('The cache belongs to no signed-in user');
-  return JSON.stringify(client);
+  // The owner comes first, so a write can be checked without parsing it.
+  return JSON.stringify({
+    buster: client.buster,
+    timestamp: client.timestamp,
+    clientState: client.clientState,
+  });
 }
 
 const options = { storage, key: PERSISTED_CACHE_KEY, serialize };
@@ -96,7 +115,13 @@ export async function startPersisting(client: QueryClient, userId: string): Prom
     dehydrateOptions,
   });
   const stopWrites = client.getMutationCache().subscribe((event) => {
-    if (event.type === 'added') save();
+    // A write becomes storable once it is pending (when it is added it has no state yet).
+    if (
+      event.type === 'updated' &&
+      (event.action.type === 'pending' || event.action.type === 'pause')
+    ) {
+      save();
+    }
   });
   save();
   unsubscribe = () => {
