@@ -1,13 +1,13 @@
 import {
   useInfiniteQuery,
   useMutation,
-  useMutationState,
   useQuery,
+  useQueryClient,
   type InfiniteData,
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { getCategories, getExercise, getExerciseList, getFavorites } from '@/services/catalog';
@@ -283,13 +283,16 @@ export function useRemoveFavorite() {
  * undefined when none waits.
  */
 export function useQueuedFavorite(exerciseId: string): boolean | undefined {
-  const states = useMutationState({
-    filters: { mutationKey: writeKeys.favorite, status: 'pending' },
-    select: (m) => {
+  const cache = useQueryClient().getMutationCache();
+  const subscribe = useCallback((onChange: () => void) => cache.subscribe(onChange), [cache]);
+  // A plain value, so a card re-renders only when its own exercise's queued state changes.
+  const read = useCallback(() => {
+    let state: boolean | undefined;
+    for (const m of cache.findAll({ mutationKey: writeKeys.favorite, status: 'pending' })) {
       const write = m.state.variables as FavoriteWrite | undefined;
-      return write?.exerciseId === exerciseId && isQueued(m) ? write.add : undefined;
-    },
-  });
-  for (let i = states.length - 1; i >= 0; i--) if (states[i] !== undefined) return states[i];
-  return undefined;
+      if (write?.exerciseId === exerciseId && isQueued(m)) state = write.add;
+    }
+    return state;
+  }, [cache, exerciseId]);
+  return useSyncExternalStore(subscribe, read, read);
 }
