@@ -23,3 +23,11 @@ beforeEach(() => {
 // its way (a refetch the test had no need to wait for) then reaches no screen instead of updating
 // one outside act, or in the next test.
 afterEach(cleanup);
+
+// The persisted query cache: sealed values in memory. UUIDs from Node's generator.
+jest.mock('@/platform/cacheStorage', () => require('./fakes/cacheStorage'));
+jest.mock('@/platform/uuid', () => require('./fakes/uuid'));
+
+beforeEach(() => {
+  require('./fakes/cacheStorage').fakeCacheStorage.reset();
+});

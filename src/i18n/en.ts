@@ -284,6 +284,15 @@ export const en = {
     retry: 'Retry',
   },
   // Labels for icon-only controls, read by screen readers.
+  offline: {
+    banner: "You're offline. Showing saved data.",
+    waitingToSync: 'Waiting to sync',
+    refusedTitle: 'Change not saved',
+    refusedMessage: 'The server did not accept a change made offline. Please make it again.',
+    unsyncedSignOut: "Some changes haven't synced. Sign out anyway?",
+    signOutAnyway: 'Sign out',
+    cancel: 'Cancel',
+  },
   common: {
     back: 'Back',
     close: 'Close',

@@ -293,6 +293,15 @@ export const ru = {
     retry: 'Повторить',
   },
   // Labels for icon-only controls, read by screen readers.
+  offline: {
+    banner: 'Нет подключения к интернету. Показаны сохранённые данные.',
+    waitingToSync: 'Ожидает отправки',
+    refusedTitle: 'Изменение не сохранено',
+    refusedMessage: 'Сервер не принял изменение, сделанное без сети. Повторите его.',
+    unsyncedSignOut: 'Есть неотправленные данные. Выйти всё равно?',
+    signOutAnyway: 'Выйти',
+    cancel: 'Отмена',
+  },
   common: {
     back: 'Назад',
     close: 'Закрыть',

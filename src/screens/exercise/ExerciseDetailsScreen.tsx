@@ -14,6 +14,7 @@ import {
   useExercise,
   useExerciseList,
   useFavorites,
+  useQueuedFavorite,
   useToggleFavorite,
 } from '@/queries/exercises';
 import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
@@ -70,6 +71,7 @@ export function ExerciseDetailsScreen() {
   const favorites = useFavorites();
   const favoriteIds = useMemo(() => getFavoriteIds(favorites.data), [favorites.data]);
   const toggleFavorite = useToggleFavorite(id);
+  const queuedFavorite = useQueuedFavorite(id);
   const similarQuery = useExerciseList({
     categoryId: exercise?.category?.id ?? null,
     sortBy: 'rating',
@@ -105,7 +107,8 @@ export function ExerciseDetailsScreen() {
   }
 
   const isFavorite =
-    typeof exercise.isFavorite === 'boolean' ? exercise.isFavorite : favoriteIds.has(id);
+    queuedFavorite ??
+    (typeof exercise.isFavorite === 'boolean' ? exercise.isFavorite : favoriteIds.has(id));
 
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>

@@ -1,7 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
 import { createSound, setPlaybackAudioMode, type Sound, type SoundStatus } from '@/platform/sound';
+import { newUuid } from '@/platform/uuid';
+import { now } from '@/screens/progress/dates';
+import { sendOrQueue, type CompletionWrite, type PracticeSnapshot } from '@/queries/offlineWrites';
 import { useCompleteExercise } from '@/queries/progress';
 
 import {
@@ -21,7 +25,7 @@ type PracticeExercise = {
   durationMinutes?: number | null;
   audioUrl?: string | null;
   videoUrl?: string | null;
-};
+} & Partial<Omit<PracticeSnapshot, 'id' | 'durationMinutes'>>;
 
 export type UsePracticeOptions = {
   exercise: PracticeExercise | undefined;
@@ -54,6 +58,10 @@ export function usePractice({
   const [hasSignalledRecommended, setHasSignalledRecommended] = useState(false);
 
   const completion = useCompleteExercise();
+  const queryClient = useQueryClient();
+  // One key per finished practice: saving the same values again after a lost answer repeats the key,
+  // so the backend records it once. Other values (a practice continued) are another record.
+  const idempotencyKeyRef = useRef<{ key: string; body: string } | null>(null);
 
   // Async steps read these rather than the state of the render that started them.
   const soundRef = useRef<Sound | null>(null);
@@ -255,12 +263,24 @@ export function usePractice({
     try {
       if (isAudioOnly) await stopAudio();
       const input = buildCompletion(exercise.id, elapsedSeconds, reviewRating, reviewNote);
+      const body = JSON.stringify(input);
+      if (idempotencyKeyRef.current?.body !== body) {
+        idempotencyKeyRef.current = { key: newUuid(), body };
+      }
+      const write: CompletionWrite = {
+        input,
+        idempotencyKey: idempotencyKeyRef.current.key,
+        savedAt: now().toISOString(),
+        exercise: snapshotOf(exercise),
+      };
       try {
-        await completion.mutateAsync(input);
+        // Offline the practice waits in the queue and counts as saved; it is sent when the network returns.
+        await sendOrQueue(queryClient, () => completion.mutateAsync(write));
       } catch {
         // The sheet stays open with its stars and note; Save sends the same values again.
         return;
       }
+      idempotencyKeyRef.current = null;
       setIsReviewVisible(false);
       setIsPracticing(false);
       setIsEmbedStarted(false);
@@ -292,7 +312,7 @@ export function usePractice({
     isBarShown,
     recommendedSeconds,
     isRecommendedReached,
-    isSaving: completion.isPending,
+    isSaving: completion.isPending && !completion.isPaused,
     setReviewRating,
     setReviewNote,
     hideReview,
@@ -306,3 +326,15 @@ export function usePractice({
 }
 
 export type Practice = ReturnType<typeof usePractice>;
+
+function snapshotOf(exercise: PracticeExercise): PracticeSnapshot | undefined {
+  if (!exercise.category) return undefined;
+  return {
+    id: exercise.id,
+    titleRu: exercise.titleRu ?? '',
+    titleEn: exercise.titleEn ?? '',
+    durationMinutes: exercise.durationMinutes ?? 0,
+    thumbnailUrl: exercise.thumbnailUrl ?? null,
+    category: exercise.category,
+  };
+}

@@ -41,6 +41,8 @@ export function DeleteAccountScreen() {
       clearAuthSession,
       resetAppStore,
       () => queryClient.clear(),
+      // The device keeps nothing of a deleted account, not even the cache persisted for offline use.
+      () => import('@/queries/persistedCache').then((m) => m.removePersistedCache()),
     ];
     for (const step of localSteps) {
       try {

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -26,11 +27,18 @@ import { showAlert } from '@/platform/alert';
 import { useProgressStats } from '@/queries/progress';
 import { getErrorStatus } from '@/services/api';
 import { logout } from '@/services/auth';
-import { getProfile, updateProfile, uploadAvatar } from '@/services/profile';
+import { hasUnsentWrites, sendOrQueue, useQueuedWrites, writeKeys } from '@/queries/offlineWrites';
+import {
+  useProfile,
+  useUpdateProfile,
+  useUploadAvatar,
+  type ProfileWrite,
+} from '@/queries/profile';
 import { useAppStore, type ThemePreference } from '@/stores/AppStore';
 import { useAuthStore, type Locale } from '@/stores/AuthStore';
 import { useAppTheme, type Theme } from '@/theme';
 import { ChoiceChip } from '@/components/FilterChip';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
 
 const EMAIL_PLACEHOLDER = 'email@example.com';
 
@@ -111,24 +119,30 @@ export function ProfileScreen() {
   const [localAvatarUri, setLocalAvatarUri] = useState<string | null>(null);
   const nameInput = useRef<TextInputInstance>(null);
 
-  const userId = user?.id;
-  useEffect(() => {
-    if (userId == null || useAuthStore.getState().status !== 'authenticated') return;
-    getProfile().catch(() => undefined);
-  }, [userId]);
+  const queryClient = useQueryClient();
+  // Asked anew when the screen is first shown and whenever the user changes; the answer reaches the
+  // screen through the session store. A failure leaves the stored user.
+  useProfile();
+  const { mutateAsync: changeProfile } = useUpdateProfile();
+  const { mutateAsync: sendAvatar } = useUploadAvatar();
+  // Changes made offline show at once, marked, until the backend has them.
+  const queuedChanges = useQueuedWrites<ProfileWrite>(writeKeys.profile);
+  const queued = Object.assign({}, ...queuedChanges.map((w) => w.fields)) as ProfileWrite['fields'];
 
   const avatarBusy = uploadingAvatar || deletingAvatar;
-  const avatarUri = localAvatarUri ?? user?.avatarUrl ?? null;
+  const shownName = 'name' in queued ? queued.name : user?.name;
+  const avatarUri =
+    localAvatarUri ?? ('avatarUrl' in queued ? queued.avatarUrl : user?.avatarUrl) ?? null;
 
   const openNameDialog = () => {
-    setNameDraft(user?.name ?? '');
+    setNameDraft(shownName ?? '');
     setDialogVisible(true);
   };
 
   const closeNameDialog = () => {
     if (savingName) return;
     setDialogVisible(false);
-    setNameDraft(user?.name ?? '');
+    setNameDraft(shownName ?? '');
   };
 
   const handleSaveProfile = async () => {
@@ -137,13 +151,13 @@ export function ProfileScreen() {
       showAlert(t('profile.enterNameTitle'), t('profile.enterNameMessage'));
       return;
     }
-    if (name === (user?.name ?? '').trim()) {
+    if (name === (shownName ?? '').trim()) {
       setDialogVisible(false);
       return;
     }
     setSavingName(true);
     try {
-      await updateProfile({ name });
+      await sendOrQueue(queryClient, () => changeProfile({ fields: { name } }));
       setDialogVisible(false);
     } catch {
       showAlert(t('profile.saveProfileErrorTitle'), t('profile.saveProfileErrorMessage'));
@@ -189,7 +203,7 @@ export function ProfileScreen() {
     setLocalAvatarUri(asset.uri);
     setUploadingAvatar(true);
     try {
-      await uploadAvatar({
+      await sendAvatar({
         uri: asset.uri,
         fileName: asset.fileName ?? null,
         mimeType: asset.mimeType ?? null,
@@ -208,7 +222,7 @@ export function ProfileScreen() {
     setDeletingAvatar(true);
     setLocalAvatarUri(null);
     try {
-      await updateProfile({ avatarUrl: null });
+      await sendOrQueue(queryClient, () => changeProfile({ fields: { avatarUrl: null } }));
     } catch {
       showAlert(t('profile.deletePhotoError'));
     } finally {
@@ -266,7 +280,7 @@ export function ProfileScreen() {
     }
   };
 
-  const handleLogout = async () => {
+  const signOut = async () => {
     setSigningOut(true);
     try {
       await logout();
@@ -276,6 +290,18 @@ export function ProfileScreen() {
     } finally {
       setSigningOut(false);
     }
+  };
+
+  const handleLogout = () => {
+    if (!hasUnsentWrites(queryClient)) {
+      void signOut();
+      return;
+    }
+    // Signing out drops what has not reached the backend: the user decides.
+    showAlert(t('offline.unsyncedSignOut'), undefined, [
+      { text: t('offline.cancel'), style: 'cancel' },
+      { text: t('offline.signOutAnyway'), style: 'destructive', onPress: () => void signOut() },
+    ]);
   };
 
   const themeChoices: { value: ThemePreference; label: string }[] = [
@@ -341,11 +367,12 @@ export function ProfileScreen() {
                 on a narrow phone with large text none of them squeezes the others. */}
             <View style={styles.identity}>
               <Text style={[styles.name, { color: colors.textPrimary }]}>
-                {user?.name || t('profile.userFallback')}
+                {shownName || t('profile.userFallback')}
               </Text>
               <Text style={[styles.email, { color: colors.textSecondary }]}>
                 {user?.email || EMAIL_PLACEHOLDER}
               </Text>
+              {queuedChanges.length > 0 ? <SyncPendingMark /> : null}
             </View>
           </View>
           <Pressable
@@ -439,7 +466,7 @@ export function ProfileScreen() {
           fullWidth
           loading={signingOut}
           disabled={signingOut}
-          onPress={() => void handleLogout()}
+          onPress={handleLogout}
         />
 
         <Pressable

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,11 +16,13 @@ import {
   useBottomActionBar,
 } from '@/components/programs';
 import { useTranslation } from '@/i18n';
-import { useCompleteProgramDay, useProgram } from '@/queries/programs';
+import { sendOrQueue } from '@/queries/offlineWrites';
+import { useCompleteProgramDay, useProgram, useQueuedProgramDays } from '@/queries/programs';
 import type { ProgramDayExercise } from '@/services/programs';
 import { useDeviceTheme, type Theme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
 
 import { dayButton, deriveDayScreen, parseDayNumber } from './programState';
 
@@ -47,6 +50,10 @@ export function ProgramDayScreen() {
   const programQuery = useProgram(programId);
   const program = programQuery.data;
   const complete = useCompleteProgramDay(programId);
+  const queryClient = useQueryClient();
+  const queuedDays = useQueuedProgramDays(programId);
+  // A completion waiting for the network is done as far as this screen goes.
+  const sending = complete.isPending && !complete.isPaused;
   // Set at the press itself: `isPending` arrives only with the next render, too late for a quick
   // second press.
   const pressBusy = useRef(false);
@@ -59,7 +66,9 @@ export function ProgramDayScreen() {
     stored.key === visitKey ? stored : { key: visitKey, viewed: [], completedNow: false };
   if (stored.key !== visitKey) setVisit(visit);
 
-  const derived = program ? deriveDayScreen(program, n, visit.viewed, visit.completedNow) : null;
+  const derived = program
+    ? deriveDayScreen(program, n, visit.viewed, visit.completedNow || queuedDays.includes(n))
+    : null;
   const day = derived?.day;
 
   // Without history, back leads to the day's program, or to the programs when there is none.
@@ -100,7 +109,7 @@ export function ProgramDayScreen() {
   }
 
   async function handleAction() {
-    if (!program || complete.isPending || pressBusy.current) return;
+    if (!program || sending || pressBusy.current) return;
     if (!reachable) {
       router.replace(detailsRoute);
       return;
@@ -108,7 +117,7 @@ export function ProgramDayScreen() {
     if (!done) {
       pressBusy.current = true;
       try {
-        await complete.mutateAsync(n);
+        await sendOrQueue(queryClient, () => complete.mutateAsync(n));
       } catch {
         // Nothing shown: the button reads "Finish day" again and can be pressed again.
         return;
@@ -267,9 +276,10 @@ export function ProgramDayScreen() {
           title={t(button.key)}
           size="lg"
           disabled={!button.enabled}
-          loading={complete.isPending}
+          loading={sending}
           onPress={() => void handleAction()}
         />
+        {queuedDays.includes(n) ? <SyncPendingMark style={styles.pendingMark} /> : null}
       </BottomActionBar>
     </View>
   );
@@ -279,6 +289,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 16 },
   backSpacing: { marginBottom: 12 },
+  pendingMark: { justifyContent: 'center', marginTop: 8 },
   hero: { borderRadius: 20, padding: 20, minHeight: 150, justifyContent: 'flex-end', gap: 6 },
   heroOverline: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 1.2 },
   heroTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },

@@ -1,5 +1,6 @@
 import { api } from '@/services/api';
-import { getExercise, getExerciseList, getFavorites, getProgressStats } from '@/services/catalog';
+import { getExercise, getExerciseList, getFavorites } from '@/services/catalog';
+import { getProgressStats } from '@/services/progress';
 import { getProfile } from '@/services/profile';
 import { getMyPrograms, getProgram, getPrograms } from '@/services/programs';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
