@@ -94,6 +94,23 @@ async function persisted(page: Page, ...texts: string[]) {
     .toEqual([]);
 }
 
+/** Waits until the persisted cache holds the answers of these queries (by their query hashes). */
+async function persistedQueries(page: Page, ...hashes: string[]) {
+  await expect
+    .poll(async () => {
+      const stored = await persistedCache(page);
+      const queries: { queryHash: string }[] = stored
+        ? (JSON.parse(stored).clientState?.queries ?? [])
+        : [];
+      const held = new Set(queries.map((q) => q.queryHash));
+      return hashes.filter((h) => !held.has(h));
+    })
+    .toEqual([]);
+}
+
+// The Progress screen's figures and its page of history: the last screen a journey sees before closing.
+const PROGRESS_QUERIES = ['["progress","stats"]', '["progress","history",{"limit":50,"page":1}]'];
+
 /** Closes the app's page and opens it again in the same browser profile, online or not. */
 async function reopen(context: BrowserContext, page: Page, { offline }: { offline: boolean }) {
   await page.close();
@@ -164,6 +181,8 @@ test('what was seen online shows again offline after the app is closed, also aft
   await page.getByRole('tab', { name: 'Прогресс' }).click();
   await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
   await serviceWorkerReady(page);
+  // Each save writes the whole cache: once Progress's answers are stored, so is what came before.
+  await persistedQueries(page, ...PROGRESS_QUERIES);
   await persisted(page, newUser.name, liked.titleRu, program.titleRu, practised.titleRu);
 
   page = await reopen(context, page, { offline: true });
