@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   exerciseTitled,
@@ -193,7 +193,7 @@ test('what was seen online shows again offline after the app is closed, also aft
   await expect(visibleHeading(page, 'Продолжить')).toBeVisible();
   await expect(visibleCard(page, practised.titleRu).first()).toBeVisible();
 
-  const tabs: [string, (p: Page) => ReturnType<Page['getByText']>][] = [
+  const tabs: [string, (p: Page) => Locator][] = [
     ['Каталог', (p) => p.getByTestId('explore-list').getByRole('button', { name: explored })],
     ['Избранное', (p) => visibleCard(p, liked.titleRu)],
     ['Программы', (p) => visibleCard(p, program.titleRu)],
