@@ -291,7 +291,13 @@ test('a program day asked for signed out opens after registering; outside target
   await test.step('registering keeps the asked address', async () => {
     await page.goto(address);
     await expectLoginReturningTo(page, address);
-    await page.getByRole('link', { name: 'Создать аккаунт', exact: true }).click();
+    // Over to registration and back to the login screen: the target goes along each way.
+    const link = (name: string) =>
+      page.getByRole('link', { name, exact: true }).filter({ visible: true });
+    await link('Создать аккаунт').click();
+    await link('Войти').click();
+    await expectLoginReturningTo(page, address);
+    await link('Создать аккаунт').click();
     await expect(page).toHaveURL(
       (url) => url.pathname === '/register' && url.searchParams.get('returnTo') === address,
     );
