@@ -451,25 +451,33 @@ test('a second category pressed on Home is the one Explore selects', async ({
   const list = page.getByTestId('explore-list');
   const chip = (category: Category) => visibleButton(page, category.nameRu);
 
+  const search = page.getByPlaceholder('Поиск по названию или тегам');
+  const pressOnHome = async (chosen: Category, other: Category) => {
+    await page.getByRole('tab', { name: 'Главная' }).click();
+    await page
+      .getByTestId('home-categories')
+      .filter({ visible: true })
+      .getByRole('button', { name: chosen.nameRu, exact: true })
+      .click();
+    await expect(page).toHaveURL((url) => url.searchParams.get('categoryId') === chosen.id);
+    await expect(chip(chosen)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(other)).toHaveAttribute('aria-pressed', 'false');
+  };
+
   await openWithStoredSession(page, newUser.session, '/');
-  for (const [chosen, other, shown, hidden] of [
-    [a, b, inA, inB],
-    [b, a, inB, inA],
-  ] as const) {
-    await test.step(`Home → ${chosen.nameRu}`, async () => {
-      await page.getByRole('tab', { name: 'Главная' }).click();
-      await page
-        .getByTestId('home-categories')
-        .filter({ visible: true })
-        .getByRole('button', { name: chosen.nameRu, exact: true })
-        .click();
-      await expect(page).toHaveURL((url) => url.searchParams.get('categoryId') === chosen.id);
-      await expect(chip(chosen)).toHaveAttribute('aria-pressed', 'true');
-      await expect(chip(other)).toHaveAttribute('aria-pressed', 'false');
-      await expect(cardNamed(list, shown.titleRu)).toBeVisible();
-      await expect(cardNamed(list, hidden.titleRu)).toHaveCount(0);
-    });
-  }
+  await test.step(`Home → ${a.nameRu}`, async () => {
+    await pressOnHome(a, b);
+    await expect(cardNamed(list, inA.titleRu)).toBeVisible();
+    await expect(cardNamed(list, inB.titleRu)).toHaveCount(0);
+    // A search typed here stays through the next category.
+    await search.fill(inB.titleRu);
+  });
+  await test.step(`Home → ${b.nameRu}`, async () => {
+    await pressOnHome(b, a);
+    await expect(search).toHaveValue(inB.titleRu);
+    await expect(cardNamed(list, inB.titleRu)).toBeVisible();
+    await expect(cardNamed(list, inA.titleRu)).toHaveCount(0);
+  });
 });
 
 test('a file that is no picture, picked for the photo, ends in the format alert and keeps the photo', async ({
