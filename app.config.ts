@@ -40,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: `./${BRAND_IMAGES.favicon.path}`,
     },
     plugins: [
-      ['expo-router', { sitemap: false }],
+      ['expo-router', { sitemap: false, asyncRoutes: false }],
       'expo-secure-store',
       ['expo-notifications', { icon: `./${BRAND_IMAGES.notification.path}`, color: BRAND_COLOR }],
       [
