@@ -34,13 +34,15 @@ export function openProfile(executablePath, userDataDir) {
 /**
  * The profile's page with the HTTP cache emptied and disabled, and the probe installed for the next
  * navigation. A fresh browser process per measurement also leaves no compiled script in memory.
+ * `cpuRate` slows the page's CPU that many times (4 is the slowdown of Lighthouse's mobile profile).
  */
-export async function coldPage(context, probeOptions = {}) {
+export async function coldPage(context, probeOptions = {}, { cpuRate = 1 } = {}) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.addInitScript(benchProbe, probeOptions);
   return { page, cdp };
 }

@@ -77,10 +77,10 @@ export function formatTable(rows) {
   return lines.join('\n');
 }
 
-export function printTable(rows, { runs }) {
+export function printTable(rows, { runs, lighthouseRuns, date }) {
   console.log('');
   console.log(
-    `Benchmark (medians of ${runs} run${runs === 1 ? '' : 's'}; ratios to the baseline app)`,
+    `Benchmark of ${date} (BENCH_RUNS=${runs}, ${lighthouseRuns} Lighthouse audit${lighthouseRuns === 1 ? '' : 's'} a page; medians, ranges in the notes; ratios to the baseline app of the same run)`,
   );
   console.log('');
   console.log(formatTable(rows));
