@@ -59,7 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           photosPermission: 'Разрешите доступ к галерее, чтобы выбрать изображение профиля.',
         },
       ],
-      'expo-video',
+      // A plain video practice keeps its sound in the background, with the now-playing notification.
+      ['expo-video', { supportsBackgroundPlayback: true }],
       // Practices play on with the screen locked; the app never records.
       [
         'expo-audio',

@@ -19,6 +19,9 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     ...pageSettings,
+    // The web build's service worker is tested by the offline journeys, which allow it; elsewhere it
+    // would answer requests before `page.route` can fault them.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

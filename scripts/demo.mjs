@@ -1,18 +1,16 @@
 // The production web build served by the local backend on one origin.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportWeb } from './web-build.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const webDist = join(ROOT, 'dist', 'web');
 const port = process.env.PORT ?? '4000';
 
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: '' },
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+const code = await exportWeb(webDist, { EXPO_PUBLIC_API_URL: '' });
+if (code !== 0) process.exit(code);
 
 const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
   cwd: join(ROOT, 'server'),

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
+import { exportWeb } from './web-build.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
@@ -19,12 +20,8 @@ if (!chromium) {
 const webDist = process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : join(ROOT, 'dist', 'web');
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(webDist, 'index.html'))) {
   console.log('Exporting the web build…');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: '' },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  const code = await exportWeb(webDist, { EXPO_PUBLIC_API_URL: '' });
+  if (code !== 0) process.exit(code);
 }
 
 // The fault journeys need answers slower than the client's time-out, so they get a second build with a
@@ -37,21 +34,12 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(faultsDist, 'index.ht
   console.log('Exporting the web build for the fault journeys…');
   const faultsTmp = join(ROOT, 'node_modules', '.cache', 'tevalon-faults-build');
   mkdirSync(faultsTmp, { recursive: true });
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', faultsDist],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        TMPDIR: faultsTmp,
-        EXPO_PUBLIC_API_URL: '',
-        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '2000',
-      },
-    },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  const code = await exportWeb(faultsDist, {
+    TMPDIR: faultsTmp,
+    EXPO_PUBLIC_API_URL: '',
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '2000',
+  });
+  if (code !== 0) process.exit(code);
 }
 
 const args = process.argv.slice(2);

@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native/pure';
+
 // Device services are replaced by fakes that behave like the real thing.
 jest.mock('@/platform/secureStorage', () => require('./fakes/secureStorage'));
 
@@ -15,4 +17,17 @@ jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
 
 beforeEach(() => {
   require('./fakes/notifications').fakeNotifications.reset();
+});
+
+// Unmount as soon as a test ends, before the library's own clean-up waits a tick: an answer still on
+// its way (a refetch the test had no need to wait for) then reaches no screen instead of updating
+// one outside act, or in the next test.
+afterEach(cleanup);
+
+// The persisted query cache: sealed values in memory. UUIDs from Node's generator.
+jest.mock('@/platform/cacheStorage', () => require('./fakes/cacheStorage'));
+jest.mock('@/platform/uuid', () => require('./fakes/uuid'));
+
+beforeEach(() => {
+  require('./fakes/cacheStorage').fakeCacheStorage.reset();
 });

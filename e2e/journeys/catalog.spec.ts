@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { cardNamed } from '../support/cards';
 import { BackendApi, expect, signIn, test, type Account, type Session } from '../support/fixtures';
+import { openWithStoredSession } from '../support/secureStorage';
 
 type ListExercise = { id: string; titleRu: string; durationMinutes: number; difficulty: string };
 
@@ -213,5 +214,48 @@ test.describe('a long catalogue', () => {
     // Far more pages were loaded than there are cards alive at any moment.
     expect(pages.size).toBeGreaterThanOrEqual(8);
     expect(Math.max(...mounted)).toBeLessThanOrEqual(60);
+  });
+});
+
+test.describe('a long catalogue, scrolled fast', () => {
+  let baseUrl: string;
+  let user: Account & { session: Session };
+  let total = 0;
+
+  test.beforeAll(async ({ startExtraBackend, playwright }) => {
+    const backend = await startExtraBackend({ SEED_EXERCISES: '600' });
+    baseUrl = backend.url;
+    const api = new BackendApi(await playwright.request.newContext(), baseUrl);
+    user = await api.register();
+    total = (await listOf(api, user.session.accessToken, {})).total;
+  });
+
+  test('every page of the list is asked for exactly once', async ({ page }) => {
+    test.setTimeout(180_000);
+    const asked = new Map<number, number>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/exercises' && url.searchParams.get('sortBy') === 'newest') {
+        const n = Number(url.searchParams.get('page'));
+        asked.set(n, (asked.get(n) ?? 0) + 1);
+      }
+    });
+    await openWithStoredSession(page, user.session, `${baseUrl}/explore`);
+    await expect(page.getByRole('heading', { name: 'Каталог упражнений' })).toBeVisible();
+    const pages = Math.ceil(total / 10);
+    expect(pages).toBeGreaterThan(50);
+
+    // Large wheel steps with barely a pause: the end is reached again and again while pages load.
+    await page.mouse.move(180, 500);
+    for (let round = 0; round < 3000 && asked.size < pages; round += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1_000);
+    const repeated = [...asked].filter(([, count]) => count !== 1);
+    expect(repeated, 'pages asked for more than once').toEqual([]);
+    expect([...asked.keys()].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: pages }, (_, i) => i + 1),
+    );
   });
 });

@@ -1,48 +1,17 @@
-import type { Page } from '@playwright/test';
-
-import { cardNamed } from '../support/cards';
+import {
+  exerciseTitled,
+  openFromExplore,
+  visibleButton,
+  visibleCard,
+  visibleHeading,
+  type SeedExercise,
+} from '../support/exercises';
 import { expect, signIn, test, type BackendApi } from '../support/fixtures';
-
-type SeedExercise = {
-  id: string;
-  titleRu: string;
-  category: { id: string };
-  videoUrl?: string | null;
-  audioUrl?: string | null;
-  instructionsRu?: string | null;
-  contraindicationsRu?: string | null;
-};
 
 type Stats = { totalExercises: number; totalMinutes: number };
 
-/** The seeded exercise with this Russian title, with its detail fields. */
-async function exerciseTitled(api: BackendApi, token: string, titleRu: string) {
-  const list = await api.call<SeedExercise[]>('GET', '/api/exercises', {
-    token,
-    params: { search: titleRu, limit: 50 },
-  });
-  const found = list.body.data?.find((e) => e.titleRu === titleRu);
-  if (!found) throw new Error(`no seeded exercise titled ${titleRu}`);
-  const full = await api.call<SeedExercise>('GET', `/api/exercises/${found.id}`, { token });
-  return full.body.data as SeedExercise;
-}
-
 async function statsOf(api: BackendApi, token: string) {
   return (await api.call<Stats>('GET', '/api/progress/stats', { token })).body.data as Stats;
-}
-
-// Stack screens stay in the page underneath the one on top; only the visible ones count.
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const visibleCard = (page: Page, title: string) => cardNamed(page, title).filter({ visible: true });
-const visibleHeading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-
-async function openFromExplore(page: Page, title: string) {
-  await page.getByRole('tab', { name: 'Каталог' }).click();
-  await page.getByPlaceholder('Поиск по названию или тегам').fill(title);
-  await visibleCard(page, title).first().click();
-  await expect(visibleHeading(page, title)).toBeVisible();
 }
 
 test('open an exercise from Explore and read its three text tabs', async ({

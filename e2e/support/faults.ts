@@ -116,6 +116,11 @@ export const FAULTS: Fault[] = [
     answer: (route) => route.fulfill({ status: 200, json: { message: 'FAULT-7f3a ok' } }),
   },
   {
+    name: '`data` is a text, not a record or a list',
+    failsQuery: true,
+    answer: (route) => route.fulfill({ status: 200, json: { data: 'some text FAULT-7f3a' } }),
+  },
+  {
     name: 'records with missing fields',
     failsQuery: false,
     answer: (route) => fulfillMangled(route, withoutFields),
@@ -135,6 +140,18 @@ export const FAULTS: Fault[] = [
     },
   },
 ];
+
+/** An enrolment whose program is missing, with its numbers as text and junk. */
+export const ENROLLMENT_WITHOUT_PROGRAM = {
+  id: 'e-bad',
+  status: 'IN_PROGRESS',
+  currentDay: '2',
+  progressPercent: 'half',
+  program: null,
+};
+
+/** The texts of the fallback a route shows in place of a screen that failed to render. */
+export const RENDER_FAULT_TEXTS = { title: 'Что-то пошло не так', retry: 'Повторить' };
 
 /** The app's data requests (not sign-in, not media or pages). */
 export const DATA_REQUESTS = (url: URL) =>

@@ -4,7 +4,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Ctx } from './context.ts';
 import { requireUser } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -33,6 +33,43 @@ export interface BuildOptions {
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+
+/** Where the web build keeps its scripts and assets. */
+const BUILD_ASSET_PREFIXES = ['/_expo/', '/assets/'];
+
+/** The web build's one page; never cached, so a new build is picked up at the next visit. */
+function sendAppPage(reply: FastifyReply, root: string) {
+  return reply
+    .code(200)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(fs.createReadStream(path.join(root, 'index.html')));
+}
+
+/**
+ * The build's file named by a request path, relative to the build folder, or null when the path names
+ * no regular file inside it. Undecodable paths, NUL bytes, dot-files and anything that resolves (also
+ * through a link) outside the folder name no file.
+ */
+function webBuildFile(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const segments = decoded.split(/[\\/]+/).filter(Boolean);
+  if (segments.some((segment) => segment.startsWith('.'))) return null;
+  try {
+    const realRoot = fs.realpathSync(root);
+    const real = fs.realpathSync(path.join(realRoot, ...segments));
+    if (!real.startsWith(realRoot + path.sep) || !fs.statSync(real).isFile()) return null;
+    return path.relative(realRoot, real);
+  } catch {
+    return null;
+  }
+}
 
 /** The token key: from the settings, else generated once and kept beside the database file. */
 function resolveSecret(settings: Settings): string {
@@ -94,6 +131,20 @@ export async function buildServer(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: JSON_BODY_LIMIT,
+    // An address that cannot even be decoded ("/exercise/%E0%A4%A") is still the app's to answer.
+    frameworkErrors: (error, request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const isApi = pathname === '/api' || pathname.startsWith('/api/');
+      if (
+        settings.webDist &&
+        !isApi &&
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        error.code === 'FST_ERR_BAD_URL'
+      ) {
+        return sendAppPage(reply as FastifyReply, settings.webDist);
+      }
+      return (reply as FastifyReply).code(400).send({ message: 'Bad Request' });
+    },
   });
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', '');
@@ -142,7 +193,7 @@ export async function buildServer(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(multipart, {
@@ -156,14 +207,6 @@ export async function buildServer(
     prefix: '/uploads/',
     decorateReply: false,
   });
-  if (settings.webDist) {
-    await app.register(fastifyStatic, {
-      root: settings.webDist,
-      prefix: '/',
-      decorateReply: false,
-    });
-  }
-
   await app.register(legalRoutes);
   await app.register(async (scope) => authRoutes(scope, ctx));
   await app.register(async (scope) => {
@@ -175,18 +218,25 @@ export async function buildServer(
   });
 
   const webDist = settings.webDist;
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    // App routes of the web build fall back to its index page; files and the API stay 404.
-    const isAppRoute =
-      webDist &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !pathname.startsWith('/api/') &&
-      !/\.[a-z0-9]+$/i.test(pathname);
-    if (isAppRoute)
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDist);
-    return reply.code(404).send({ message: 'Not found' });
-  });
+  if (webDist) {
+    // Every address the API does not answer is the web build's: one of its files, or else its page, so
+    // the app's own routes and not-found handling take over (also for addresses the static server
+    // would refuse, such as "/exercise/%00"). Missing scripts and assets stay 404: a page served in
+    // their place would break the app instead of failing the load.
+    app.get('/*', (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      if (pathname === '/api' || pathname.startsWith('/api/')) {
+        return reply.code(404).send({ message: 'Not found' });
+      }
+      const file = webBuildFile(webDist, pathname);
+      if (file) return reply.sendFile(file, webDist);
+      if (BUILD_ASSET_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+        return reply.code(404).send({ message: 'Not found' });
+      }
+      return sendAppPage(reply, webDist);
+    });
+  }
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
   await app.ready();
   return app;

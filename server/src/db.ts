@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE meta (
@@ -123,8 +123,12 @@ CREATE TABLE progress (
   day TEXT NOT NULL,
   duration_seconds INTEGER NOT NULL,
   rating INTEGER,
-  notes TEXT
+  notes TEXT,
+  -- the client's Idempotency-Key of the request that recorded it, if any
+  idempotency_key TEXT
 );
+CREATE UNIQUE INDEX ux_progress_idempotency ON progress(user_id, idempotency_key)
+  WHERE idempotency_key IS NOT NULL;
 CREATE INDEX ix_progress_user_time ON progress(user_id, completed_at DESC, id);
 CREATE INDEX ix_progress_user_exercise ON progress(user_id, exercise_id, completed_at DESC);
 
@@ -176,6 +180,13 @@ CREATE TABLE enrollments (
 CREATE INDEX ix_enrollments_program ON enrollments(program_id);
 `;
 
+// Version 3: a recorded practice keeps the idempotency key it was sent with.
+const IDEMPOTENCY_KEYS = `
+ALTER TABLE progress ADD COLUMN idempotency_key TEXT;
+CREATE UNIQUE INDEX ux_progress_idempotency ON progress(user_id, idempotency_key)
+  WHERE idempotency_key IS NOT NULL;
+`;
+
 // Substring search over the lower-cased texts: a trigram index answers any query of three or more
 // characters without scanning the catalogue. Rows are added with the exercises (rowid = exercises.rowid).
 const SEARCH_INDEX = `
@@ -199,6 +210,12 @@ export function openDatabase(databasePath: string): Db {
     db.transaction(() => {
       db.exec(SEARCH_INDEX);
       db.exec('INSERT INTO exercise_search (rowid, text) SELECT rowid, search_text FROM exercises');
+      db.exec(IDEMPOTENCY_KEYS);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 2) {
+    db.transaction(() => {
+      db.exec(IDEMPOTENCY_KEYS);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

@@ -9,6 +9,7 @@ export interface PracticeInput {
   rating?: number | null;
   notes?: string | null;
   completedAt: number;
+  idempotencyKey?: string | null;
 }
 
 /** Stores one practice and feeds the exercise's counters; one transaction. */
@@ -17,8 +18,9 @@ export function recordPractice(db: Db, input: PracticeInput): string {
   const rating = input.rating ?? null;
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO progress (id, user_id, exercise_id, completed_at, day, duration_seconds, rating, notes)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO progress (id, user_id, exercise_id, completed_at, day, duration_seconds, rating, notes,
+         idempotency_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       input.userId,
@@ -28,6 +30,7 @@ export function recordPractice(db: Db, input: PracticeInput): string {
       input.durationSeconds,
       rating,
       input.notes ?? null,
+      input.idempotencyKey ?? null,
     );
     db.prepare(
       `UPDATE exercises SET practice_count = practice_count + 1,

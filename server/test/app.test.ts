@@ -77,6 +77,54 @@ describe('one origin for the web build and the API', () => {
     }
   });
 
+  test('every other app address gets the page, however it is spelled; nothing outside the build is served', async () => {
+    const dist = path.join(temp, 'dist-hostile');
+    fs.mkdirSync(path.join(dist, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tevalon web</title>');
+    fs.writeFileSync(path.join(dist, 'assets', 'fonts', 'icons.ttf'), 'font');
+    fs.writeFileSync(path.join(dist, '.env'), 'SECRET=1');
+    fs.writeFileSync(path.join(temp, 'outside.txt'), 'outside the build');
+    fs.symlinkSync(path.join(temp, 'outside.txt'), path.join(dist, 'linked.txt'));
+    const s = await startServer({ WEB_DIST: dist });
+    try {
+      for (const url of [
+        '/exercise/%00',
+        '/programs/..%2F..%2Fetc',
+        '/programs/..%2F..%2Foutside.txt',
+        '/%2e%2e/outside.txt',
+        '/..%5c..%5coutside.txt',
+        '/exercise/%E0%A4%A',
+        '/exercise/v1.2',
+        '/programs/day?programId=%00&dayNumber=x',
+        '/.env',
+        '/linked.txt',
+        '/assets/../.env',
+      ]) {
+        for (const method of ['GET', 'HEAD'] as const) {
+          const res = await s.app.inject({ method, url });
+          assert.equal(res.statusCode, 200, `${method} ${url}`);
+          assert.match(String(res.headers['content-type']), /text\/html/, `${method} ${url}`);
+          if (method === 'GET') assert.match(res.body, /Tevalon web/, url);
+        }
+      }
+      const font = await s.app.inject({ method: 'GET', url: '/assets/fonts/icons.ttf' });
+      assert.equal(font.body, 'font');
+      for (const [url, status, message] of [
+        ['/api/exercises/%00', 401, undefined],
+        ['/api/%E0%A4%A', 400, 'Bad Request'],
+        ['/api/nothing/..%2F..%2Fetc', 404, 'Not found'],
+        ['/assets/fonts/missing.ttf', 404, 'Not found'],
+      ] as const) {
+        const res = await call(s.app, 'GET', url);
+        assert.equal(res.status, status, url);
+        assert.match(String(res.headers['content-type']), /application\/json/, url);
+        if (message) assert.deepEqual(res.body, { message }, url);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
   test('legal pages are public HTML; unknown API routes answer a JSON 404 without a web build', async () => {
     const s = await startServer();
     try {

@@ -88,6 +88,76 @@ describe('recording a practice', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  // Its own server: the clock moves by a day; the tokens are renewed by signing in again.
+  let k: TestServer;
+  let exercise: string;
+  before(async () => {
+    k = await startServer({ ACCESS_TOKEN_TTL_SECONDS: '86400' });
+    exercise = await exerciseId(k.app, (await registerUser(k.app)).token, 'Box breathing');
+  });
+  after(() => k.close());
+
+  const keyed = (token: string, key: string, body: unknown) =>
+    call(k.app, 'POST', '/api/progress', { token, body, headers: { 'idempotency-key': key } });
+  const stats = (token: string) => call(k.app, 'GET', '/api/progress/stats', { token });
+  const signInAgain = async (u: { email: string; password: string }) =>
+    (await call(k.app, 'POST', '/api/auth/login', { body: u })).body.data.accessToken as string;
+  const rows = (userId: string) =>
+    (
+      k.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM progress WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
+
+  test('a repeated key within 24 h gets the first answer and records nothing more', async () => {
+    const u = await registerUser(k.app);
+    const other = await registerUser(k.app);
+    const body = { exerciseId: exercise, durationSeconds: 95, rating: 4, notes: ' тихо ' };
+    const first = await keyed(u.token, 'k-1', body);
+    assert.equal(first.status, 201);
+
+    k.clock.now += 23 * 3_600_000;
+    u.token = await signInAgain(u);
+    other.token = await signInAgain(other);
+    const repeat = await keyed(u.token, 'k-1', body);
+    assert.equal(repeat.status, 201);
+    assert.deepEqual(repeat.body.data.id, first.body.data.id);
+    assert.equal(repeat.body.data.completedAt, first.body.data.completedAt);
+    assert.equal(rows(u.user.id), 1);
+    assert.equal((await stats(u.token)).body.data.totalExercises, 1);
+
+    // Keys belong to one account: the same key from another user is a new practice.
+    assert.notEqual((await keyed(other.token, 'k-1', body)).body.data.id, first.body.data.id);
+    assert.equal(rows(other.user.id), 1);
+
+    // The same key for another practice is refused, not replayed.
+    const reused = await keyed(u.token, 'k-1', { ...body, durationSeconds: 96 });
+    assert.equal(reused.status, 422);
+    assert.equal(rows(u.user.id), 1);
+
+    // After 24 h the key is free and records anew.
+    k.clock.now += 2 * 3_600_000;
+    u.token = await signInAgain(u);
+    const late = await keyed(u.token, 'k-1', body);
+    assert.equal(late.status, 201);
+    assert.notEqual(late.body.data.id, first.body.data.id);
+    assert.equal(rows(u.user.id), 2);
+  });
+
+  test('a malformed key is refused; no key records every request', async () => {
+    const u = await registerUser(k.app);
+    const body = { exerciseId: exercise, durationSeconds: 60 };
+    for (const bad of ['', 'x'.repeat(256), 'ключ']) {
+      assert.equal((await keyed(u.token, bad, body)).status, 400, JSON.stringify(bad));
+    }
+    assert.equal(rows(u.user.id), 0);
+    await call(k.app, 'POST', '/api/progress', { token: u.token, body });
+    await call(k.app, 'POST', '/api/progress', { token: u.token, body });
+    assert.equal(rows(u.user.id), 2);
+  });
+});
+
 describe('history', () => {
   test('is newest first and paged, with meta.total', async () => {
     const u = await registerUser(s.app);

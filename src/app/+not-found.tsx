@@ -5,3 +5,5 @@ import { Redirect } from 'expo-router';
 export default function NotFoundRoute() {
   return <Redirect href="/" />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

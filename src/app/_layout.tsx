@@ -5,6 +5,7 @@ import { bindLanguageToSession } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { AppProviders } from '@/shell/AppProviders';
 import { Bootstrap } from '@/shell/Bootstrap';
+import { OfflineFrame } from '@/shell/OfflineFrame';
 
 // The catalogue follows the session's language from the very first render.
 bindLanguageToSession();
@@ -13,19 +14,22 @@ export default function RootLayout() {
   return (
     <AppProviders>
       <Bootstrap>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="(auth)" />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="exercise/[id]" />
-          <Stack.Screen name="programs/index" />
-          <Stack.Screen name="programs/[id]" />
-          <Stack.Screen name="programs/day" />
-          <Stack.Screen name="notifications-settings" />
-          <Stack.Screen name="delete-account" />
-        </Stack>
+        <OfflineFrame>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(auth)" />
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="exercise/[id]" />
+            <Stack.Screen name="programs/[id]" />
+            <Stack.Screen name="programs/day" />
+            <Stack.Screen name="notifications-settings" />
+            <Stack.Screen name="delete-account" />
+          </Stack>
+        </OfflineFrame>
       </Bootstrap>
       <AlertHost />
     </AppProviders>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -1,3 +1,6 @@
 import { DeleteAccountScreen } from '@/screens/profile/DeleteAccountScreen';
+import { signedInOnly } from '@/shell/signedIn';
 
-export default DeleteAccountScreen;
+export default signedInOnly(DeleteAccountScreen);
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

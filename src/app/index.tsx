@@ -8,3 +8,5 @@ export default function IndexScreen() {
   if (!isHydrated) return null;
   return <Redirect href={status === 'authenticated' ? '/(tabs)' : '/(auth)/login'} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -1,3 +1,6 @@
 import { NotificationsSettingsScreen } from '@/screens/settings/NotificationsSettingsScreen';
+import { signedInOnly } from '@/shell/signedIn';
 
-export default NotificationsSettingsScreen;
+export default signedInOnly(NotificationsSettingsScreen);
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

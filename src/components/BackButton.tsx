@@ -1,21 +1,45 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { goBackOr, useHardwareBack } from '@/shell/back';
 import type { Theme } from '@/theme';
 
-/** The round back control of stack screens, in the colours of the screen's own theme. */
-export function BackButton({ theme, style }: { theme: Theme; style?: StyleProp<ViewStyle> }) {
+type BackProps = {
+  theme: Theme;
+  /** Where back leads when there is no history to go back to. */
+  parent: Href;
+  style?: StyleProp<ViewStyle>;
+  size?: number;
+};
+
+/**
+ * The round back control of stack screens, in the colours of the screen's own theme. It also makes
+ * Android's back key lead to `parent` when there is no history.
+ */
+export function BackButton({ theme, parent, style, size = 40 }: BackProps) {
   const { t } = useTranslation();
   const c = theme.colors;
+  useHardwareBack(parent);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('common.back')}
-      onPress={() => router.back()}
+      onPress={() => goBackOr(parent)}
       hitSlop={8}
-      style={[styles.back, { backgroundColor: c.surface, borderColor: c.border }, style]}
+      style={({ pressed }) => [
+        styles.back,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: c.surface,
+          borderColor: c.border,
+          opacity: pressed ? 0.8 : 1,
+        },
+        style,
+      ]}
     >
       <Ionicons name="chevron-back" size={22} color={c.textPrimary} />
     </Pressable>
@@ -23,10 +47,18 @@ export function BackButton({ theme, style }: { theme: Theme; style?: StyleProp<V
 }
 
 /** A settings-like screen's top row: the back control and the screen's heading beside it. */
-export function BackHeader({ theme, title }: { theme: Theme; title: string }) {
+export function BackHeader({
+  theme,
+  title,
+  parent,
+}: {
+  theme: Theme;
+  title: string;
+  parent: Href;
+}) {
   return (
     <View style={styles.header}>
-      <BackButton theme={theme} />
+      <BackButton theme={theme} parent={parent} />
       <Text role="heading" style={[styles.title, { color: theme.colors.textPrimary }]}>
         {title}
       </Text>
@@ -36,11 +68,8 @@ export function BackHeader({ theme, title }: { theme: Theme; title: string }) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { fontSize: 22, fontWeight: '700' },
+  title: { flexShrink: 1, fontSize: 22, fontWeight: '700' },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

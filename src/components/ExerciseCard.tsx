@@ -5,9 +5,15 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { CategoryBadge } from '@/components/CategoryBadge';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { translateDifficulty } from '@/components/labels';
 import { useTranslation } from '@/i18n';
-import { getLocalizedExercise, useCurrentLocale, useToggleFavorite } from '@/queries/exercises';
+import {
+  getLocalizedExercise,
+  useCurrentLocale,
+  useQueuedFavorite,
+  useToggleFavorite,
+} from '@/queries/exercises';
 import type { Exercise } from '@/services/catalogTypes';
 import { useAppTheme } from '@/theme';
 
@@ -40,10 +46,13 @@ export function formatRating(rating: number): string {
 
 export const ExerciseCard = memo(function ExerciseCard({
   exercise,
-  isFavorite = false,
+  isFavorite: listedFavorite = false,
   onPress,
   compact = false,
 }: ExerciseCardProps) {
+  // A heart pressed offline shows its new state at once, until the backend has it.
+  const queuedFavorite = useQueuedFavorite(exercise.id);
+  const isFavorite = queuedFavorite ?? listedFavorite;
   const theme = useAppTheme();
   const c = theme.colors;
   const { t } = useTranslation();
@@ -144,6 +153,7 @@ export const ExerciseCard = memo(function ExerciseCard({
               </Text>
             </View>
           </View>
+          {queuedFavorite !== undefined ? <SyncPendingMark /> : null}
           <View
             style={styles.ratingRow}
             accessible

@@ -213,6 +213,8 @@ export const en = {
     deletePhotoError: 'Could not delete photo',
     uploadAvatarErrorTitle: 'Could not upload photo',
     uploadAvatarErrorMessage: 'Please try again in a few seconds.',
+    unsupportedFormatTitle: "This format isn't supported",
+    unsupportedFormatMessage: 'Choose a JPG, PNG, WebP or HEIC photo.',
     supportAlertTitle: 'Support',
     supportAlertMessage: 'Write to us at {{email}}',
     copyAddress: 'Copy address',
@@ -261,7 +263,36 @@ export const en = {
     confirmCancel: 'Cancel',
     confirmDelete: 'Yes, delete',
   },
+  // Shown in place of a screen that failed to render.
+  renderFault: {
+    title: 'Something went wrong',
+    retry: 'Retry',
+  },
+  // What a screen that loads one record shows when it cannot show it.
+  loadState: {
+    exerciseNotFound: 'Exercise not found',
+    exerciseRemoved: 'It may have been removed, or the link is out of date.',
+    toCatalog: 'Open catalog',
+    programNotFound: 'Program not found',
+    programRemoved: 'It may have been removed, or the link is out of date.',
+    toPrograms: 'Open programs',
+    dayNotFound: 'Day not found',
+    dayMissing: 'This program has no such day.',
+    toProgram: 'Open the program',
+    failed: "Couldn't load",
+    failedHint: 'Check your connection and try again.',
+    retry: 'Retry',
+  },
   // Labels for icon-only controls, read by screen readers.
+  offline: {
+    banner: "You're offline. Showing saved data.",
+    waitingToSync: 'Waiting to sync',
+    refusedTitle: 'Change not saved',
+    refusedMessage: 'The server did not accept a change made offline. Please make it again.',
+    unsyncedSignOut: "Some changes haven't synced. Sign out anyway?",
+    signOutAnyway: 'Sign out',
+    cancel: 'Cancel',
+  },
   common: {
     back: 'Back',
     close: 'Close',

@@ -221,6 +221,8 @@ export const ru = {
     deletePhotoError: 'Не удалось удалить фото',
     uploadAvatarErrorTitle: 'Не удалось загрузить фото',
     uploadAvatarErrorMessage: 'Попробуйте ещё раз через несколько секунд.',
+    unsupportedFormatTitle: 'Этот формат не поддерживается',
+    unsupportedFormatMessage: 'Выберите фото в формате JPG, PNG, WebP или HEIC.',
     supportAlertTitle: 'Поддержка',
     supportAlertMessage: 'Напишите нам на {{email}}',
     copyAddress: 'Скопировать адрес',
@@ -270,7 +272,36 @@ export const ru = {
     confirmCancel: 'Отмена',
     confirmDelete: 'Да, удалить',
   },
+  // Shown in place of a screen that failed to render.
+  renderFault: {
+    title: 'Что-то пошло не так',
+    retry: 'Повторить',
+  },
+  // What a screen that loads one record shows when it cannot show it.
+  loadState: {
+    exerciseNotFound: 'Упражнение не найдено',
+    exerciseRemoved: 'Возможно, его удалили или ссылка устарела.',
+    toCatalog: 'Открыть каталог',
+    programNotFound: 'Программа не найдена',
+    programRemoved: 'Возможно, её удалили или ссылка устарела.',
+    toPrograms: 'Открыть программы',
+    dayNotFound: 'День не найден',
+    dayMissing: 'В этой программе нет такого дня.',
+    toProgram: 'Открыть программу',
+    failed: 'Не удалось загрузить',
+    failedHint: 'Проверьте соединение и попробуйте ещё раз.',
+    retry: 'Повторить',
+  },
   // Labels for icon-only controls, read by screen readers.
+  offline: {
+    banner: 'Нет подключения к интернету. Показаны сохранённые данные.',
+    waitingToSync: 'Ожидает отправки',
+    refusedTitle: 'Изменение не сохранено',
+    refusedMessage: 'Сервер не принял изменение, сделанное без сети. Повторите его.',
+    unsyncedSignOut: 'Есть неотправленные данные. Выйти всё равно?',
+    signOutAnyway: 'Выйти',
+    cancel: 'Отмена',
+  },
   common: {
     back: 'Назад',
     close: 'Закрыть',

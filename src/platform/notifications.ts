@@ -101,6 +101,8 @@ export async function requestPermission(): Promise<PermissionStatus> {
 export async function setChannel(id: string, channel: NotificationChannel): Promise<void> {
   await Notifications.setNotificationChannelAsync(id, {
     name: channel.name,
+    // The enum is re-exported from a compiled file whose export form the import plugin cannot read.
+    // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.HIGH,
     vibrationPattern: channel.vibrationPattern,
     lightColor: channel.lightColor,

@@ -14,7 +14,7 @@ type Backend = {
   removeItem(key: string): Promise<void>;
 };
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
@@ -33,29 +33,58 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const s = atob(text);
   const out = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
   return out;
 }
 
-function createEncryptedBackend(): Backend {
-  let dbPromise: Promise<IDBDatabase> | null = null;
-  let keyPromise: Promise<CryptoKey> | null = null;
-  const db = () => (dbPromise ??= openDb());
+/** Encrypts a text as "iv.ciphertext" (both base64) with AES-GCM under `key`. */
+export async function sealText(key: CryptoKey, text: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(text),
+  );
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(cipher))}`;
+}
 
-  const masterKey = () =>
-    (keyPromise ??= (async () => {
+/** The text sealed by `sealText`, or null when the stored form is not one; fails on a wrong key. */
+export async function openText(key: CryptoKey, sealed: unknown): Promise<string | null> {
+  if (typeof sealed !== 'string') return null;
+  const [ivText, dataText] = sealed.split('.');
+  if (!ivText || !dataText) return null;
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(ivText) },
+    key,
+    fromBase64(dataText),
+  );
+  return new TextDecoder().decode(plain);
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+const db = () => (dbPromise ??= openDb());
+const keyPromises = new Map<string, Promise<CryptoKey>>();
+
+/**
+ * A non-extractable AES-GCM key kept in the secure store's key table under `id`, made on first use.
+ * Other stores of the app (the query cache) encrypt under keys of their own from here.
+ */
+export function secureKey(id: string): Promise<CryptoKey> {
+  let key = keyPromises.get(id);
+  if (!key) {
+    key = (async () => {
       const d = await db();
       const existing = await request<CryptoKey | undefined>(
-        d.transaction(KEYS_STORE).objectStore(KEYS_STORE).get(MASTER_KEY_ID),
+        d.transaction(KEYS_STORE).objectStore(KEYS_STORE).get(id),
       );
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -63,11 +92,19 @@ function createEncryptedBackend(): Backend {
         'decrypt',
       ]);
       await request(
-        d.transaction(KEYS_STORE, 'readwrite').objectStore(KEYS_STORE).put(created, MASTER_KEY_ID),
+        d.transaction(KEYS_STORE, 'readwrite').objectStore(KEYS_STORE).put(created, id),
       );
       return created;
-    })());
+    })();
+    // A failed attempt is not kept: the next use tries again.
+    key.catch(() => keyPromises.delete(id));
+    keyPromises.set(id, key);
+  }
+  return key;
+}
 
+function createEncryptedBackend(): Backend {
+  const masterKey = () => secureKey(MASTER_KEY_ID);
   return {
     async getItem(key) {
       const d = await db();
@@ -75,28 +112,13 @@ function createEncryptedBackend(): Backend {
         d.transaction(VALUES_STORE).objectStore(VALUES_STORE).get(key),
       );
       if (typeof stored !== 'string') return null;
-      const [ivText, dataText] = stored.split('.');
-      if (!ivText || !dataText) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(ivText) },
-        await masterKey(),
-        fromBase64(dataText),
-      );
-      return new TextDecoder().decode(plain);
+      return openText(await masterKey(), stored);
     },
     async setItem(key, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const cipher = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await masterKey(),
-        new TextEncoder().encode(value),
-      );
+      const sealed = await sealText(await masterKey(), value);
       const d = await db();
       await request(
-        d
-          .transaction(VALUES_STORE, 'readwrite')
-          .objectStore(VALUES_STORE)
-          .put(`${toBase64(iv)}.${toBase64(new Uint8Array(cipher))}`, key),
+        d.transaction(VALUES_STORE, 'readwrite').objectStore(VALUES_STORE).put(sealed, key),
       );
     },
     async removeItem(key) {
@@ -119,7 +141,7 @@ function createMemoryBackend(): Backend {
   };
 }
 
-function canEncrypt(): boolean {
+export function canEncrypt(): boolean {
   return (
     typeof globalThis.crypto?.subtle !== 'undefined' &&
     typeof globalThis.indexedDB !== 'undefined' &&

@@ -7,17 +7,10 @@ import {
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { useTranslation } from '@/i18n';
-import {
-  addFavorite,
-  getCategories,
-  getExercise,
-  getExerciseList,
-  getFavorites,
-  removeFavorite,
-} from '@/services/catalog';
+import { getCategories, getExercise, getExerciseList, getFavorites } from '@/services/catalog';
 import type {
   Category,
   Exercise,
@@ -30,6 +23,8 @@ import type {
   NormalizedExerciseFilters,
   PageMeta,
 } from '@/services/catalogTypes';
+
+import { isQueued, writeKeys, type FavoriteWrite } from './offlineWrites';
 
 const DEFAULT_LIMIT = 10;
 
@@ -251,48 +246,53 @@ export function useExercise(id: string): Omit<UseQueryResult<Exercise>, 'data'> 
 
 /**
  * Adds or removes one exercise from the favourites. Called with the state shown at the press
- * (true: it is a favourite now). Only the by-id answer flips at once; lists follow on refetch.
+ * (true: it is a favourite now). Only the by-id answer flips at once; lists follow on refetch, and a
+ * write waiting for the network shows through `useQueuedFavorite`.
  */
 export function useToggleFavorite(exerciseId: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (isFavorite: boolean) =>
-      isFavorite ? removeFavorite(exerciseId) : addFavorite(exerciseId),
-    retry: 0,
-    onMutate: async (isFavorite: boolean) => {
-      const key = exerciseKeys.detail(exerciseId);
-      // An answer already in flight must not overwrite the flip.
-      await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<Exercise>(key);
-      if (previous)
-        queryClient.setQueryData<Exercise>(key, { ...previous, isFavorite: !isFavorite });
-      return { previous };
-    },
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.favorites });
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.detail(exerciseId) });
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.lists() });
-    },
-    onError: (_error, _isFavorite, context) => {
-      if (context?.previous) {
-        queryClient.setQueryData(exerciseKeys.detail(exerciseId), context.previous);
-      }
-    },
-  });
+  const mutation = useMutation<unknown, Error, FavoriteWrite>({ mutationKey: writeKeys.favorite });
+  const { mutate: send, mutateAsync: sendAsync } = mutation;
+  const mutate = useCallback(
+    (isFavorite: boolean) => send({ exerciseId, add: !isFavorite }),
+    [send, exerciseId],
+  );
+  const mutateAsync = useCallback(
+    (isFavorite: boolean) => sendAsync({ exerciseId, add: !isFavorite }),
+    [sendAsync, exerciseId],
+  );
+  return { ...mutation, mutate, mutateAsync };
 }
 
 /**
- * Removal from the favourites screen: nothing changes before the backend answers, and the by-id
- * answer is left to its own refetch.
+ * Removal from the favourites screen: nothing changes before the backend answers (or, offline, until
+ * the queued write is shown), and the by-id answer is left to its own refetch.
  */
 export function useRemoveFavorite() {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (exerciseId: string) => removeFavorite(exerciseId),
-    retry: 0,
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.favorites });
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.lists() });
-    },
+  const mutation = useMutation<unknown, Error, FavoriteWrite>({
+    mutationKey: writeKeys.favorite,
+    // Overrides the toggle's flip of the by-id answer.
+    onMutate: () => ({}),
   });
+  const { mutate: send } = mutation;
+  const mutate = useCallback((exerciseId: string) => send({ exerciseId, add: false }), [send]);
+  return { ...mutation, mutate };
+}
+
+/**
+ * The favourite state of a write for this exercise still waiting to be sent (true: being added), or
+ * undefined when none waits.
+ */
+export function useQueuedFavorite(exerciseId: string): boolean | undefined {
+  const cache = useQueryClient().getMutationCache();
+  const subscribe = useCallback((onChange: () => void) => cache.subscribe(onChange), [cache]);
+  // A plain value, so a card re-renders only when its own exercise's queued state changes.
+  const read = useCallback(() => {
+    let state: boolean | undefined;
+    for (const m of cache.findAll({ mutationKey: writeKeys.favorite, status: 'pending' })) {
+      const write = m.state.variables as FavoriteWrite | undefined;
+      if (write?.exerciseId === exerciseId && isQueued(m)) state = write.add;
+    }
+    return state;
+  }, [cache, exerciseId]);
+  return useSyncExternalStore(subscribe, read, read);
 }

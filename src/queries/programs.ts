@@ -1,8 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
-  completeProgramDay,
   enrollInProgram,
   getMyPrograms,
   getProgram,
@@ -11,7 +10,7 @@ import {
   type ProgramFilters,
 } from '@/services/programs';
 
-import { progressKeys } from './progress';
+import { useQueuedWrites, writeKeys, type ProgramDayWrite } from './offlineWrites';
 
 export type NormalizedProgramFilters = {
   difficulty: ProgramFilters['difficulty'];
@@ -83,15 +82,26 @@ export function useEnrollProgram() {
   });
 }
 
+/** Completes a day of one program; offline the write waits in the queue (see `useQueuedProgramDays`). */
 export function useCompleteProgramDay(programId: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (dayNumber: number) => completeProgramDay(programId, dayNumber),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: programKeys.detail(programId) });
-      void queryClient.invalidateQueries({ queryKey: programKeys.lists() });
-      void queryClient.invalidateQueries({ queryKey: programKeys.my() });
-      void queryClient.invalidateQueries({ queryKey: progressKeys.all });
-    },
+  const mutation = useMutation<unknown, Error, ProgramDayWrite>({
+    mutationKey: writeKeys.programDay,
   });
+  const { mutate: send, mutateAsync: sendAsync } = mutation;
+  const mutate = useCallback(
+    (dayNumber: number) => send({ programId, dayNumber }),
+    [send, programId],
+  );
+  const mutateAsync = useCallback(
+    (dayNumber: number) => sendAsync({ programId, dayNumber }),
+    [sendAsync, programId],
+  );
+  return { ...mutation, mutate, mutateAsync };
+}
+
+/** The day numbers of this program whose completion waits to be sent. */
+export function useQueuedProgramDays(programId: string): number[] {
+  return useQueuedWrites<ProgramDayWrite>(writeKeys.programDay)
+    .filter((w) => w.programId === programId)
+    .map((w) => w.dayNumber);
 }

@@ -1,8 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
-import { exerciseKeys } from '@/queries/exercises';
-import { completeExercise, getProgressHistory, getProgressStats } from '@/services/catalog';
-import type { CompleteExerciseInput, ProgressHistoryParams } from '@/services/catalogTypes';
+import type { Exercise, ProgressHistoryPage, ProgressHistoryParams } from '@/services/catalogTypes';
+import { getProgressHistory, getProgressStats, type ProgressEntry } from '@/services/progress';
+
+import { useQueuedWrites, writeKeys, type CompletionWrite } from './offlineWrites';
 
 export const progressKeys = {
   all: ['progress'] as const,
@@ -10,11 +12,51 @@ export const progressKeys = {
   stats: () => ['progress', 'stats'] as const,
 };
 
+/** A history row; `pendingSync` marks a practice saved on the device that the backend has not got yet. */
+export type HistoryEntry = ProgressEntry & { pendingSync?: true };
+export type HistoryPage = Omit<ProgressHistoryPage, 'data'> & { data: HistoryEntry[] };
+
+/** The history row of a practice still in the write queue. */
+export function queuedEntry(write: CompletionWrite): HistoryEntry | null {
+  if (!write.exercise) return null;
+  return {
+    id: `pending-${write.idempotencyKey}`,
+    exercise: write.exercise as Exercise,
+    completedAt: write.savedAt,
+    durationSeconds: write.input.durationSeconds,
+    rating: write.input.rating && write.input.rating > 0 ? write.input.rating : null,
+    notes: write.input.notes?.trim() || null,
+    pendingSync: true,
+  };
+}
+
+/**
+ * A page of the history. The first page also shows, newest first and marked, the practices saved while
+ * offline that are still waiting to be sent.
+ */
 export function useProgressHistory(params: ProgressHistoryParams) {
-  return useQuery({
+  const query = useQuery({
     queryKey: progressKeys.history(params),
     queryFn: () => getProgressHistory(params),
   });
+  const queued = useQueuedWrites<CompletionWrite>(writeKeys.completion);
+  const queuedKeys = queued.map((w) => w.idempotencyKey).join(',');
+  const raw = query.data;
+  const first = params.page === 1;
+  const data = useMemo<HistoryPage | undefined>(() => {
+    if (!first || queued.length === 0) return raw;
+    const extra = queued
+      .map(queuedEntry)
+      .filter((e): e is HistoryEntry => e !== null)
+      .reverse();
+    return {
+      meta: raw?.meta ?? ({} as HistoryPage['meta']),
+      data: [...extra, ...(raw?.data ?? [])],
+    };
+    // The queued list is rebuilt on every render; its keys tell when it really changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [raw, first, queuedKeys]);
+  return { ...query, data };
 }
 
 export function useProgressStats() {
@@ -22,19 +64,9 @@ export function useProgressStats() {
 }
 
 /**
- * Records a finished practice. The caller's wait ends with the backend's answer; the stale
- * progress and exercise queries refetch in the background.
+ * Records a finished practice (the write and its invalidations are the client's defaults). Offline the
+ * write waits in the queue and is sent when the network returns.
  */
 export function useCompleteExercise() {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (input: CompleteExerciseInput) => completeExercise(input),
-    retry: 0,
-    onSuccess: (_entry, input) => {
-      void queryClient.invalidateQueries({ queryKey: progressKeys.all });
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.detail(input.exerciseId) });
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.lists() });
-      void queryClient.invalidateQueries({ queryKey: exerciseKeys.favorites });
-    },
-  });
+  return useMutation<ProgressEntry, Error, CompletionWrite>({ mutationKey: writeKeys.completion });
 }

@@ -5,6 +5,7 @@ import {
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
+  type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { config } from '@/config';
@@ -21,6 +22,8 @@ declare module 'axios' {
   interface InternalAxiosRequestConfig {
     /** Set once the request has been repeated after a token renewal; it is never renewed again. */
     _retry?: boolean;
+    /** The access token the request went out with, to tell a refusal of an older token apart. */
+    _sentToken?: string;
   }
 }
 
@@ -101,11 +104,24 @@ export function isAuthSession(value: unknown): value is AuthSession {
   );
 }
 
-async function runRenewal(): Promise<string | undefined> {
+/**
+ * How a renewal ended: a new access token; `refused` when the backend turned the refresh token down (or
+ * there was none), which ends the session; `unreachable` when no answer came (network gone, time-out,
+ * the backend failing), which keeps the session for a later try.
+ */
+type RenewalResult =
+  { token: string } | { failure: 'refused' } | { failure: 'unreachable'; error: unknown };
+
+/** Answers that say nothing about the refresh token itself: try again later. */
+function isTransientAnswer(status: number): boolean {
+  return status === 408 || status === 429 || status >= 500;
+}
+
+async function runRenewal(): Promise<RenewalResult> {
   const refreshToken = await getRefreshToken();
   if (!refreshToken) {
     await signOutAfterFailedRenewal();
-    return undefined;
+    return { failure: 'refused' };
   }
   const store = useAuthStore.getState();
   store.setRefreshingToken(true);
@@ -120,32 +136,34 @@ async function runRenewal(): Promise<string | undefined> {
         adapter: api.defaults.adapter,
       },
     );
-    // A success without a usable session cannot be stored; it ends the session like any failure.
+    // A success without a usable session cannot be stored, and the refresh token it answered may
+    // already be spent: it ends the session like a refusal.
     if (!isAuthSession(data?.data)) {
       await signOutAfterFailedRenewal();
-      return undefined;
+      return { failure: 'refused' };
     }
     setAuthSession(data.data);
-    return data.data.accessToken;
-  } catch {
+    return { token: data.data.accessToken };
+  } catch (error) {
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    if (status === undefined || isTransientAnswer(status)) {
+      // Offline or a failing backend is no verdict on the session.
+      return { failure: 'unreachable', error };
+    }
     await signOutAfterFailedRenewal();
-    return undefined;
+    return { failure: 'refused' };
   } finally {
     useAuthStore.getState().setRefreshingToken(false);
   }
 }
 
-let runningRenewal: Promise<string | undefined> | null = null;
+let runningRenewal: Promise<RenewalResult> | null = null;
 
-/**
- * Renews the session with the refresh token; single-flight: callers arriving while a renewal runs share
- * its result. Yields the new access token, or undefined when the renewal failed (the session is then
- * cleared).
- */
-export function refreshAccessToken(): Promise<string | undefined> {
+/** Single-flight: callers arriving while a renewal runs share its result. */
+function refreshAccessToken(): Promise<RenewalResult> {
   if (runningRenewal) return runningRenewal;
   const renewal = runRenewal()
-    .catch(() => undefined)
+    .catch((error: unknown): RenewalResult => ({ failure: 'unreachable', error }))
     .finally(() => {
       if (runningRenewal === renewal) runningRenewal = null;
     });
@@ -155,6 +173,7 @@ export function refreshAccessToken(): Promise<string | undefined> {
 
 api.interceptors.request.use(async (request) => {
   const token = await getAccessToken();
+  request._sentToken = token;
   if (token) request.headers.set('Authorization', `Bearer ${token}`);
   return request;
 });
@@ -180,6 +199,29 @@ function requireEnvelope(response: AxiosResponse): AxiosResponse {
   );
 }
 
+/** The request failed for want of an answer: what a caller sees when the network is gone. */
+function asNetworkFailure(request: InternalAxiosRequestConfig, cause: unknown): ApiError {
+  const code = isAxiosError(cause) && cause.code ? cause.code : AxiosError.ERR_NETWORK;
+  const message = isAxiosError(cause) ? cause.message : 'Network Error';
+  return withStatusAndBody(new AxiosError(message, code, request)) as ApiError;
+}
+
+/** The token to repeat a refused request with, or the failure to pass on instead. */
+async function tokenForRepeat(
+  request: InternalAxiosRequestConfig,
+): Promise<{ token: string } | { error: 'refused' | ApiError }> {
+  const current = await getAccessToken();
+  const sent = request._sentToken;
+  // Refused for a token that has been replaced since it went out (a renewal ended in between): the
+  // current one is repeated without renewing again, or the newest if a renewal is under way.
+  const replaced = !!sent && !!current && sent !== current;
+  const result: RenewalResult =
+    replaced && !runningRenewal ? { token: current } : await refreshAccessToken();
+  if ('token' in result) return { token: result.token };
+  if (result.failure === 'unreachable') return { error: asNetworkFailure(request, result.error) };
+  return { error: 'refused' };
+}
+
 api.interceptors.response.use(
   (response) => requireEnvelope(response),
   async (error: unknown): Promise<AxiosResponse> => {
@@ -190,9 +232,9 @@ api.interceptors.response.use(
       throw withStatusAndBody(error);
     }
     request._retry = true;
-    const token = await refreshAccessToken();
-    if (!token) throw withStatusAndBody(error);
-    request.headers.set('Authorization', `Bearer ${token}`);
+    const next = await tokenForRepeat(request);
+    if ('error' in next) throw next.error === 'refused' ? withStatusAndBody(error) : next.error;
+    request.headers.set('Authorization', `Bearer ${next.token}`);
     return api.request(request as AxiosRequestConfig);
   },
 );

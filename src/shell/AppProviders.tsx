@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/GestureRoot';
+import '@/platform/screens';
 import { queryClient } from '@/queries/queryClient';
 import { navigationDarkTheme, navigationLightTheme, useAppTheme } from '@/theme';
 

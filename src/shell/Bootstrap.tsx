@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
 import { hydrateStores } from './hydration';
+import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
 
@@ -30,6 +31,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
 
   const ready = readSeen && authHydrated && appHydrated;
   useSessionCacheGuard(ready);
+  useCachePersistence(ready);
   useSignedInWork(ready);
 
   if (!ready) {

@@ -12,9 +12,20 @@ function ScreenLoading() {
   );
 }
 
-/** A screen whose code loads the first time it is shown, with a spinner until then. */
+/**
+ * A screen whose code loads the first time it is shown, with a spinner until then. Code that failed to
+ * load (the network gone) is a render fault of its route; the next render, the boundary's retry, loads
+ * it again instead of keeping the failure.
+ */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
+  const loadAnew = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        Screen = loadAnew();
+        throw error;
+      }),
+    );
+  let Screen = loadAnew();
   return function LazyScreen() {
     return (
       <Suspense fallback={<ScreenLoading />}>

@@ -8,7 +8,8 @@ import {
   registerForPushNotifications,
   scheduleDailyReminder,
 } from '@/notifications';
-import { getProfile } from '@/services/profile';
+import { refreshProfile } from '@/queries/profile';
+import { queryClient } from '@/queries/queryClient';
 import { useAuthStore } from '@/stores/AuthStore';
 
 /**
@@ -25,7 +26,7 @@ export function useSignedInWork(ready: boolean): void {
     if (!ready || status !== 'authenticated') return;
     if (useAuthStore.getState().status !== 'authenticated') return;
     // Background refresh: the stored user stays on failure.
-    getProfile().catch(() => undefined);
+    refreshProfile(queryClient).catch(() => undefined);
   }, [ready, status]);
 
   useEffect(() => {

@@ -4,9 +4,19 @@
  * playback, and once with `didJustFinish` when the end is reached (then stay paused at the end).
  * Time runs on jest's timers, so fake timers drive playback.
  *
+ * Each track also has lock-screen controls (`nowPlaying`, null while they are not shown; unloading
+ * removes them) and can be driven from outside the app as the real player is: play and pause on
+ * the lock screen or a headset, and a system interruption, which pauses and never resumes.
+ *
  *   jest.mock('@/platform/sound', () => require('@test/fakes/sound'));
  */
-import type { CreateSoundOptions, Sound, SoundStatus, SoundStatusListener } from '@/platform/sound';
+import type {
+  CreateSoundOptions,
+  NowPlaying,
+  Sound,
+  SoundStatus,
+  SoundStatusListener,
+} from '@/platform/sound';
 
 const REPORT_EVERY_MS = 500;
 
@@ -14,6 +24,8 @@ export class FakeSound implements Sound {
   positionMillis = 0;
   playing = false;
   unloaded = false;
+  /** What the lock screen and the notification show for this track; null when nothing. */
+  nowPlaying: NowPlaying | null = null;
   readonly calls: string[] = [];
   private ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -60,8 +72,7 @@ export class FakeSound implements Sound {
     return this.status();
   }
 
-  async play(): Promise<void> {
-    this.calls.push('play');
+  private start() {
     if (this.unloaded || this.playing) return;
     // Like expo-audio, play at the end of a finished track stays at the end.
     if (this.durationMillis > 0 && this.positionMillis >= this.durationMillis) return;
@@ -70,12 +81,52 @@ export class FakeSound implements Sound {
     this.report();
   }
 
-  async pause(): Promise<void> {
-    this.calls.push('pause');
-    if (this.unloaded) return;
+  private halt() {
+    // A player that is not playing has nothing to report.
+    if (this.unloaded || !this.playing) return;
     this.playing = false;
     this.stopTicking();
     this.report();
+  }
+
+  showOnLockScreen(info: NowPlaying): void {
+    this.calls.push('showOnLockScreen');
+    if (!this.unloaded) this.nowPlaying = { ...info };
+  }
+
+  clearLockScreen(): void {
+    this.calls.push('clearLockScreen');
+    this.nowPlaying = null;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.start();
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.halt();
+  }
+
+  /** Play or pause pressed on the lock screen or in the notification; they exist only while shown. */
+  pressOnLockScreen(action: 'play' | 'pause') {
+    if (!this.nowPlaying) throw new Error(`no lock-screen controls to press ${action} on`);
+    this.pressOnHeadset(action);
+  }
+
+  /** A headset or Bluetooth button, which reaches the player whether or not the controls show. */
+  pressOnHeadset(action: 'play' | 'pause') {
+    if (action === 'play') this.start();
+    else this.halt();
+  }
+
+  /**
+   * The system takes the audio focus (a call comes in, the headphones are pulled out). The sound
+   * pauses and stays paused when the focus comes back, as the adapter promises.
+   */
+  interrupt() {
+    this.halt();
   }
 
   async seekTo(positionMillis: number): Promise<void> {
@@ -96,6 +147,7 @@ export class FakeSound implements Sound {
 
   async unload(): Promise<void> {
     this.calls.push('unload');
+    this.nowPlaying = null;
     this.playing = false;
     this.stopTicking();
     this.unloaded = true;
@@ -128,6 +180,10 @@ export const fakeSound = {
   },
   get last(): FakeSound | undefined {
     return state.sounds[state.sounds.length - 1];
+  },
+  /** What the lock screen shows now, from whichever track holds it. */
+  get nowPlaying(): NowPlaying | null {
+    return state.sounds.find((s) => s.nowPlaying)?.nowPlaying ?? null;
   },
   get audioModeCalls(): number {
     return state.audioModeCalls;

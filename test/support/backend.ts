@@ -1,3 +1,5 @@
+import { getAdapter, type AxiosAdapter } from 'axios';
+
 import { api, resetApiForTests } from '@/services/api';
 import { setAuthSession, type AuthSession, type User } from '@/stores/AuthStore';
 
@@ -10,6 +12,27 @@ const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 export function pointApiAt(server: Pick<ScriptedServer, 'url'>): void {
   api.defaults.baseURL = server.url;
   api.defaults.adapter = nodeHttpAdapter;
+}
+
+/**
+ * Holds the app's requests until the returned release is called; they then go out through the
+ * client's adapter, so that their time-outs run on the clock in place at release.
+ */
+export function holdRequests(): () => void {
+  const previous = api.defaults.adapter;
+  const send: AxiosAdapter = getAdapter(previous);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  api.defaults.adapter = async (config) => {
+    await gate;
+    return send(config);
+  };
+  return () => {
+    api.defaults.adapter = previous;
+    release();
+  };
 }
 
 type BackendOptions = {

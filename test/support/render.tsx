@@ -1,3 +1,4 @@
+import { createWriteCache, registerWriteDefaults } from '@/queries/offlineWrites';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -5,12 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** A fresh cache per test, with the app's defaults except that failures are not retried. */
 export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
+    mutationCache: createWriteCache(),
     defaultOptions: {
       queries: { staleTime: 60_000, retry: false, gcTime: Infinity },
       mutations: { retry: 0, gcTime: Infinity },
     },
   });
+  // The app's writes keep their functions and effects on the client.
+  registerWriteDefaults(client);
+  return client;
 }
 
 const metrics = {

@@ -4,6 +4,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { holdRequests } from './backend';
 import { createTestQueryClient } from './render';
 
 const metrics = {
@@ -32,8 +33,10 @@ type RouteOptions = {
 /**
  * Renders `routes` in the app's providers with expo-router's test renderer. That renderer turns on
  * fake timers that also stop Node's own ticks, which the local HTTP server needs; once the router has
- * settled the test runs with real timers, or fake ones that leave those ticks alone. The screen at
- * `open` then makes its first requests under the clock the test runs with.
+ * settled the test runs with real timers, or fake ones that leave those ticks alone. Requests the
+ * first screen makes while the router settles are held until then: sent under the renderer's clock,
+ * their time-outs would fire as it settles, and the cache's notices of the answers would stay on a
+ * clock that is then dropped. The screen at `open` makes its first requests under the test's clock.
  */
 export async function renderRoutes(
   routes: Routes,
@@ -44,12 +47,18 @@ export async function renderRoutes(
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     </SafeAreaProvider>
   );
-  const result = await renderRouter(routes, { initialUrl, wrapper });
-  await act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  if (clock === 'real') jest.useRealTimers();
-  else jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const releaseRequests = holdRequests();
+  let result: Awaited<ReturnType<typeof renderRouter>>;
+  try {
+    result = await renderRouter(routes, { initialUrl, wrapper });
+    await act(() => {
+      jest.runOnlyPendingTimers();
+    });
+  } finally {
+    if (clock === 'real') jest.useRealTimers();
+    else jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    releaseRequests();
+  }
   if (open) {
     await act(() => {
       router.push(open);

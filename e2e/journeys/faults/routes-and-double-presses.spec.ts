@@ -4,7 +4,7 @@ import { cardNamed } from '../../support/cards';
 import { expect, expectNoLeakedText, test, watchPage } from '../../support/faults';
 import { openWithStoredSession } from '../../support/secureStorage';
 
-type Shown = 'loading' | 'start' | 'refused';
+type Shown = 'loading' | 'start';
 
 const ODD_ROUTES: [path: string, what: string, shown: Shown][] = [
   ['/exercise/nope', 'exercise that does not exist', 'loading'],
@@ -15,14 +15,14 @@ const ODD_ROUTES: [path: string, what: string, shown: Shown][] = [
   // The browser resolves the dots before asking: this is "/etc", a path that names no screen.
   ['/programs/../../etc', 'path climbing out of /programs', 'start'],
   ['/no/such/screen', 'path that names no screen', 'start'],
-  // Escaped dots reach the web server, which refuses to serve them.
-  ['/programs/..%2F..%2Fetc', 'program id "../../etc", escaped', 'refused'],
+  // Escaped dots and a NUL byte reach the web server, which answers with the app like any address.
+  ['/programs/..%2F..%2Fetc', 'program id "../../etc", escaped', 'loading'],
+  ['/exercise/%00', 'exercise id of one NUL byte', 'loading'],
 ];
 
 const OUTCOME: Record<Shown, string> = {
   loading: 'loading view, no message, no crash',
   start: 'sent to the start: the Home tab (signed in); no router error page',
-  refused: 'the web server answers 403 without loading the app; nothing reaches the backend API',
 };
 
 test('route parameters that name nothing show the loading view', async ({
@@ -42,9 +42,8 @@ test('route parameters that name nothing show the loading view', async ({
   for (const [path, what, shown] of ODD_ROUTES) {
     await test.step(path, async () => {
       const response = await page.goto(path);
-      if (shown === 'refused') {
-        expect(response?.status()).toBe(403);
-      } else if (shown === 'start') {
+      expect(response?.status()).toBe(200);
+      if (shown === 'start') {
         await expect(page.getByText('С возвращением')).toBeVisible();
         await expect(page.getByText('Unmatched Route')).toHaveCount(0);
       } else {
@@ -53,7 +52,8 @@ test('route parameters that name nothing show the loading view', async ({
         await page.waitForTimeout(1_500);
         await expect(spinner).toBeVisible();
       }
-      if (shown !== 'refused') await expectNoLeakedText(page);
+      await expectNoLeakedText(page);
+      await expect(page.getByText('Bad Request')).toHaveCount(0);
       expect(errors).toEqual([]);
       outcomes.push({
         screen: 'Route parameters',

@@ -58,8 +58,8 @@ test('backend unreachable at start with a stored session: fallbacks, then the da
   await context.setOffline(false);
   await expect(
     page
-      .getByText('0 упражнений')
-      .or(page.getByText(/упражнени/))
+      .getByText(/упражнени/)
+      .filter({ visible: true })
       .first(),
   ).toBeVisible();
   await tab(page, 'Каталог').click();
@@ -162,6 +162,41 @@ test.describe('short-lived access tokens', () => {
       screen: 'Session',
       fault: `access token expired (${TTL_SECONDS} s lifetime), ${repeated.length} reads at once`,
       outcome: `exactly one POST /api/auth/refresh; each refused read repeated once with the new token (${repeated.map(([k]) => k).join(', ')}); screen complete`,
+    });
+  });
+  test('a renewal that gets no answer keeps the session; the next one, answered, renews it', async ({
+    page,
+    outcomes,
+  }) => {
+    test.slow();
+    const user = await backendApi.register();
+    await writeSecureStorage(page, { [AUTH_KEY]: storedSession(user.session) }, baseUrl);
+    await page.waitForTimeout(TTL_SECONDS * 1000 + 500);
+    // The access token has expired; the network drops just for the renewal.
+    let unanswered = 0;
+    await page.route('**/api/auth/refresh', (route) => {
+      unanswered += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(`${baseUrl}/profile`);
+    await expect(page.getByText(user.name, { exact: true })).toBeVisible();
+    await expect.poll(() => unanswered).toBeGreaterThan(0);
+    await page.waitForTimeout(1_500);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Войти', exact: true })).toHaveCount(0);
+    expect((await readSecureStorage(page, baseUrl))[AUTH_KEY]).toContain(user.session.refreshToken);
+
+    await page.unroute('**/api/auth/refresh');
+    await tab(page, 'Каталог').click();
+    await expect(page.getByRole('button', { name: 'Дыхание', exact: true })).toBeVisible();
+    const stored = (await readSecureStorage(page, baseUrl))[AUTH_KEY] ?? '';
+    expect(stored).not.toContain(user.session.refreshToken);
+    expect(stored).toContain(user.email);
+    outcomes.push({
+      screen: 'Session',
+      fault: 'access token expired and the renewal request gets no answer (network dropped)',
+      outcome:
+        'still signed in: the tabs and the stored user stay, the reads fail like offline ones; the next renewal, answered, stores the new tokens and the data shows',
     });
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.ts';
-import { iso, notFound, pageMeta, parse } from '../http.ts';
+import { badRequest, HttpError, iso, notFound, pageMeta, parse } from '../http.ts';
 import { recordPractice, progressStats } from '../practice.ts';
 import { EXERCISE_COLUMNS, exerciseRecord, type ExerciseRow } from '../records.ts';
 import { pageNumber, pageSize, withoutEmpty } from './catalog.ts';
@@ -12,6 +12,28 @@ const completeBody = z.object({
   rating: z.number().int().min(1).max(5).nullable().optional(),
   notes: z.string().max(2000).nullable().optional(),
 });
+
+// A repeated key within this window is answered with the practice it first recorded.
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The request's Idempotency-Key, or undefined when it has none; a malformed one is refused. */
+function idempotencyKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header.trim())) {
+    throw badRequest('Idempotency-Key: expected 1 to 255 visible characters');
+  }
+  return header.trim();
+}
+
+type KeyedRow = {
+  id: string;
+  exercise_id: string;
+  completed_at: number;
+  duration_seconds: number;
+  rating: number | null;
+  notes: string | null;
+};
 
 const historyQuery = z.object({ page: pageNumber, limit: pageSize(100) });
 
@@ -40,18 +62,47 @@ export async function progressRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/progress', async (request, reply) => {
     const body = parse(completeBody, request.body);
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const notes = body.notes?.trim() ? body.notes.trim() : null;
+    const rating = body.rating ?? null;
+
+    if (key) {
+      const earlier = db
+        .prepare(
+          `SELECT id, exercise_id, completed_at, duration_seconds, rating, notes FROM progress
+           WHERE user_id = ? AND idempotency_key = ?`,
+        )
+        .get(request.userId, key) as KeyedRow | undefined;
+      if (earlier && ctx.now() - earlier.completed_at < IDEMPOTENCY_WINDOW_MS) {
+        const same =
+          earlier.exercise_id === body.exerciseId &&
+          earlier.duration_seconds === body.durationSeconds &&
+          earlier.rating === rating &&
+          earlier.notes === notes;
+        // A key names one request; reusing it for another is a client fault, never a silent replay.
+        if (!same)
+          throw new HttpError(422, 'Idempotency-Key was already used for another practice');
+        const row = db.prepare(`${HISTORY_SELECT} WHERE p.id = ?`).get(earlier.id) as HistoryRow;
+        reply.code(201);
+        return { data: entry(row) };
+      }
+      // Past the window the key is free again.
+      if (earlier)
+        db.prepare('UPDATE progress SET idempotency_key = NULL WHERE id = ?').run(earlier.id);
+    }
+
     if (
       !db.prepare('SELECT 1 FROM exercises WHERE id = ? AND is_published = 1').get(body.exerciseId)
     )
       throw notFound('Exercise not found');
-    const notes = body.notes?.trim() ? body.notes.trim() : null;
     const id = recordPractice(db, {
       userId: request.userId,
       exerciseId: body.exerciseId,
       durationSeconds: body.durationSeconds,
-      rating: body.rating ?? null,
+      rating,
       notes,
       completedAt: ctx.now(),
+      idempotencyKey: key ?? null,
     });
     const row = db.prepare(`${HISTORY_SELECT} WHERE p.id = ?`).get(id) as HistoryRow;
     reply.code(201);

@@ -1,3 +1,5 @@
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 
 export default ForgotPasswordScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

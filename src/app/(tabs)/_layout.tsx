@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 
 import { useTranslation } from '@/i18n';
+import { SignInFirst } from '@/shell/signedIn';
+import { useTabLabelFit } from '@/shell/tabLabels';
 import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
@@ -25,9 +26,11 @@ export default function TabsLayout() {
   const status = useAuthStore((s) => s.status);
   const theme = useAppTheme();
   const { t } = useTranslation();
+  const labels = TABS.map((tab) => t(tab.titleKey));
+  const fit = useTabLabelFit(labels);
 
   if (!authHydrated || !appHydrated) return null;
-  if (status !== 'authenticated') return <Redirect href="/(auth)/login" />;
+  if (status !== 'authenticated') return <SignInFirst />;
 
   return (
     <Tabs
@@ -39,14 +42,16 @@ export default function TabsLayout() {
           backgroundColor: theme.colors.surface,
           borderTopColor: theme.colors.border,
         },
+        tabBarLabelStyle: { fontSize: fit.fontSize },
       }}
     >
-      {TABS.map((tab) => (
+      {TABS.map((tab, index) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
           options={{
             title: t(tab.titleKey),
+            tabBarItemStyle: { flex: fit.flex[index] },
             tabBarAccessibilityLabel: t(tab.titleKey),
             tabBarIcon: ({ color, size }) => (
               <Ionicons name={tab.icon} color={color as string} size={size} />
@@ -57,3 +62,5 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

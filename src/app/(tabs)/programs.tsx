@@ -1,3 +1,5 @@
 import { ProgramsIndexScreen } from '@/screens/programs/ProgramsIndexScreen';
 
 export default ProgramsIndexScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -1,3 +1,6 @@
 import { ProgramDayScreen } from '@/screens/programs/ProgramDayScreen';
+import { signedInOnly } from '@/shell/signedIn';
 
-export default ProgramDayScreen;
+export default signedInOnly(ProgramDayScreen);
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -5,6 +5,7 @@ import { setLanguage, translate } from '@/i18n';
 import { exercise } from '@/queries/__tests__/catalogFixtures';
 import { renderWithProviders } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
+import { namePart } from '@test/support/names';
 
 import { ExerciseCard } from '../ExerciseCard';
 import { translateDifficulty } from '../labels';
@@ -94,7 +95,7 @@ describe('ExerciseCard', () => {
       await waitFor(() => expect(server.calls(route)).toHaveLength(1));
       expect(onPress).not.toHaveBeenCalled();
 
-      await fireEvent.press(screen.getByRole('button', { name: /, Exercise e1,/ }));
+      await fireEvent.press(screen.getByRole('button', { name: namePart('Exercise e1') }));
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );

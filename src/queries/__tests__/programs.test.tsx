@@ -47,19 +47,22 @@ describe('programs service', () => {
     expect(buildProgramParams(filters)).toEqual(params);
   });
 
-  test('each operation sends its request and returns the envelope data', async () => {
+  test('each operation sends its request and returns what the answer holds', async () => {
+    const program = { id: 'p1', order: 1, titleRu: 'Дыхание', durationDays: 3 };
+    server.on('GET /api/programs', () => ({ json: { data: [program] } }));
+    server.on('GET /api/programs/p1', () => ({ json: { data: program } }));
+    server.on('GET /api/programs/my', () => ({
+      json: { data: [enrollment('e1', 'IN_PROGRESS')] },
+    }));
     for (const route of [
-      'GET /api/programs',
-      'GET /api/programs/p1',
-      'GET /api/programs/my',
       'POST /api/programs/p1/enroll',
       'POST /api/programs/p1/days/12/complete',
     ]) {
       server.on(route, () => ({ json: { data: { route } } }));
     }
-    await expect(getPrograms({ search: ' a ' })).resolves.toEqual({ route: 'GET /api/programs' });
-    await expect(getProgram('p1')).resolves.toEqual({ route: 'GET /api/programs/p1' });
-    await expect(getMyPrograms()).resolves.toEqual({ route: 'GET /api/programs/my' });
+    await expect(getPrograms({ search: ' a ' })).resolves.toMatchObject([program]);
+    await expect(getProgram('p1')).resolves.toMatchObject(program);
+    await expect(getMyPrograms()).resolves.toMatchObject([enrollment('e1', 'IN_PROGRESS')]);
     await expect(enrollInProgram('p1')).resolves.toEqual({ route: 'POST /api/programs/p1/enroll' });
     await expect(completeProgramDay('p1', 12)).resolves.toEqual({
       route: 'POST /api/programs/p1/days/12/complete',

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { completeExercise, getProgressStats } from '@/services/catalog';
+import { completeExercise, getProgressStats } from '@/services/progress';
 import type { CompleteExerciseInput } from '@/services/catalogTypes';
 import { withScriptedBackend } from '@test/support/backend';
 import { wrapperFor } from '@test/support/queryWrapper';
@@ -17,6 +17,8 @@ import {
 const server = withScriptedBackend();
 
 const base = { exerciseId: 'e1', durationSeconds: 95 };
+// A completion as the write queue keeps it.
+const write = { input: base, idempotencyKey: 'k-1', savedAt: '2025-03-10T09:00:00.000Z' };
 
 describe('progress service', () => {
   test.each<[string, CompleteExerciseInput, Record<string, unknown>]>([
@@ -111,7 +113,7 @@ describe('progress queries', () => {
     );
     await waitFor(() => expect(result.current.stats.isSuccess).toBe(true));
 
-    await act(() => result.current.complete.mutateAsync(base));
+    await act(() => result.current.complete.mutateAsync(write));
     expect(spy.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       progressKeys.all,
       exerciseKeys.detail('e1'),
@@ -130,7 +132,7 @@ describe('progress queries', () => {
       wrapper: wrapperFor(client),
     });
     await act(async () => {
-      await expect(result.current.mutateAsync(base)).rejects.toMatchObject({ status: 500 });
+      await expect(result.current.mutateAsync(write)).rejects.toMatchObject({ status: 500 });
     });
     expect(spy).not.toHaveBeenCalled();
   });

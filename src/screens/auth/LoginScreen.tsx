@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { getErrorStatus } from '@/services/api';
 import { login } from '@/services/auth';
+import { afterSignIn, useReturnTo } from '@/shell/returnTarget';
 import { useDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
@@ -24,6 +25,7 @@ export function LoginScreen() {
   const banner = Array.isArray(params.message) ? params.message[0] : params.message;
   const [formError, setFormError] = useState<string | null>(null);
   const submission = useSubmitGuard();
+  const returnTo = useReturnTo();
 
   const { control, handleSubmit, formState } = useForm({
     resolver: loginResolver,
@@ -35,7 +37,7 @@ export function LoginScreen() {
       setFormError(null);
       try {
         await login(values.email, values.password);
-        router.replace('/(tabs)');
+        router.replace(afterSignIn(returnTo));
       } catch (error) {
         setFormError(getErrorStatus(error) === 429 ? TOO_MANY_ATTEMPTS : WRONG_CREDENTIALS);
       }
@@ -113,7 +115,13 @@ export function LoginScreen() {
           <TextLink
             label="Создать аккаунт"
             color={theme.colors.primaryText}
-            onPress={() => router.push('/(auth)/register')}
+            onPress={() =>
+              router.push(
+                returnTo
+                  ? { pathname: '/(auth)/register', params: { returnTo } }
+                  : '/(auth)/register',
+              )
+            }
           />
         </View>
       </AuthCard>

@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { register } from '@/services/auth';
+import { afterSignIn, useReturnTo } from '@/shell/returnTarget';
 import { useDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
@@ -31,6 +32,7 @@ export function RegisterScreen() {
   const theme = useDeviceTheme();
   const [formError, setFormError] = useState<string | null>(null);
   const submission = useSubmitGuard();
+  const returnTo = useReturnTo();
 
   const { control, handleSubmit, formState } = useForm({
     resolver: registerResolver,
@@ -47,7 +49,7 @@ export function RegisterScreen() {
       try {
         // The consents only allow the submission; the backend is not told about them.
         await register(values.name, values.email, values.password);
-        router.replace('/(tabs)');
+        router.replace(afterSignIn(returnTo));
       } catch {
         setFormError(REGISTRATION_FAILED);
       }

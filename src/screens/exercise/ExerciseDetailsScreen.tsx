@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useVideoPlayer } from 'expo-video';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { ExerciseCard } from '@/components/ExerciseCard';
+import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 import { useTranslation } from '@/i18n';
 import {
   getFavoriteIds,
@@ -13,23 +14,25 @@ import {
   useExercise,
   useExerciseList,
   useFavorites,
+  useQueuedFavorite,
   useToggleFavorite,
 } from '@/queries/exercises';
+import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
 import type { LocalizedExercise } from '@/services/catalogTypes';
 import { useDeviceTheme, type Theme } from '@/theme';
 
 import { AudioCard } from './AudioCard';
-import { formatShortDate, secondsToRoundedMinutes } from './format';
+import { secondsToRoundedMinutes } from './format';
 import { MediaCard } from './MediaCard';
 import {
   chooseMedia,
   isAudioOnly as hasOnlyAudio,
   isKinescopeVideo as hasKinescopeVideo,
   pickSimilar,
-  plainVideoSource,
 } from './media';
 import { PracticeBar } from './PracticeBar';
 import { PracticeCard } from './PracticeCard';
+import { usePracticeVideo } from './practiceVideo';
 import { ReviewSheet } from './ReviewSheet';
 import { usePractice } from './usePractice';
 
@@ -45,6 +48,8 @@ const TABS: {
 ];
 
 const STAR_COLOR = '#F4B740';
+/** Where back leads without history: the tab exercises are usually opened from. */
+const PARENT = '/(tabs)/explore';
 const SIMILAR_LIMIT = 8;
 
 function routeId(value: string | string[] | undefined): string {
@@ -66,6 +71,7 @@ export function ExerciseDetailsScreen() {
   const favorites = useFavorites();
   const favoriteIds = useMemo(() => getFavoriteIds(favorites.data), [favorites.data]);
   const toggleFavorite = useToggleFavorite(id);
+  const queuedFavorite = useQueuedFavorite(id);
   const similarQuery = useExerciseList({
     categoryId: exercise?.category?.id ?? null,
     sortBy: 'rating',
@@ -75,9 +81,7 @@ export function ExerciseDetailsScreen() {
 
   const [activeTab, setActiveTab] = useState<DetailsTab>('description');
 
-  const videoPlayer = useVideoPlayer(plainVideoSource(exercise), (player) => {
-    player.loop = false;
-  });
+  const videoPlayer = usePracticeVideo(exercise);
 
   const isAudioOnly = hasOnlyAudio(exercise);
   const isKinescopeVideo = hasKinescopeVideo(exercise);
@@ -90,15 +94,21 @@ export function ExerciseDetailsScreen() {
   });
 
   if (!exercise) {
+    const state = loadStateOf(exerciseQuery, id !== '');
     return (
-      <View style={[styles.center, { backgroundColor: c.background }]}>
-        <ActivityIndicator size="large" color={c.primary} accessibilityLabel={t('loading')} />
-      </View>
+      <LoadStateView
+        state={state === 'loaded' ? 'loading' : state}
+        kind="exercise"
+        theme={theme}
+        parent={PARENT}
+        onRetry={() => void exerciseQuery.refetch()}
+      />
     );
   }
 
   const isFavorite =
-    typeof exercise.isFavorite === 'boolean' ? exercise.isFavorite : favoriteIds.has(id);
+    queuedFavorite ??
+    (typeof exercise.isFavorite === 'boolean' ? exercise.isFavorite : favoriteIds.has(id));
 
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
@@ -107,13 +117,7 @@ export function ExerciseDetailsScreen() {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       >
         <View style={styles.header}>
-          <RoundButton
-            theme={theme}
-            label={t('common.back')}
-            icon="chevron-back"
-            color={c.textPrimary}
-            onPress={() => router.back()}
-          />
+          <BackButton theme={theme} parent={PARENT} size={42} />
           <RoundButton
             theme={theme}
             label={t(isFavorite ? 'common.removeFromFavorites' : 'common.addToFavorites')}
@@ -184,7 +188,7 @@ export function ExerciseDetailsScreen() {
               {t('exercise.lastSession')}
             </Text>
             <Text style={[styles.body, { color: c.textSecondary }]}>
-              {`${formatShortDate(exercise.userProgress.completedAt, locale)} • ${secondsToRoundedMinutes(
+              {`${formatShortDate(exercise.userProgress.completedAt, dateLocaleOf(locale))} • ${secondsToRoundedMinutes(
                 exercise.userProgress.durationSeconds,
               )} ${t('exercise.min')}`}
             </Text>
@@ -320,7 +324,6 @@ function RoundButton({ theme, label, icon, color, selected, onPress }: RoundButt
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, gap: 18 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   round: {

@@ -15,14 +15,3 @@ export function formatAudioTime(milliseconds: number): string {
 export function secondsToRoundedMinutes(seconds: number): number {
   return Math.round((seconds || 0) / 60);
 }
-
-/** A short calendar date in the conventions of the app's language. */
-export function formatShortDate(iso: string, locale: 'ru' | 'en'): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(locale === 'ru' ? 'ru-RU' : 'en-US', {
-    day: 'numeric',
-    month: 'numeric',
-    year: 'numeric',
-  }).format(date);
-}

@@ -1,3 +1,4 @@
+import type { NowPlaying } from '@/platform/sound';
 import type { CompleteExerciseInput } from '@/services/catalogTypes';
 
 export const TICK_MS = 1000;
@@ -24,4 +25,21 @@ export function buildCompletion(
   const notes = note.trim();
   if (notes) input.notes = notes;
   return input;
+}
+
+/** The name the lock screen and the notification show under a practice's title. */
+export const NOW_PLAYING_ARTIST = 'Tevalon';
+
+type NowPlayingFields = {
+  title: string;
+  category?: { name?: string | null } | null;
+  thumbnailUrl?: string | null;
+};
+
+/** What the lock screen shows for a practice, in the language the exercise was localised to. */
+export function nowPlayingOf({ title, category, thumbnailUrl }: NowPlayingFields): NowPlaying {
+  const info: NowPlaying = { title, artist: NOW_PLAYING_ARTIST };
+  if (category?.name) info.album = category.name;
+  if (thumbnailUrl) info.artworkUrl = thumbnailUrl;
+  return info;
 }

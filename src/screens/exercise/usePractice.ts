@@ -1,11 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
 import { createSound, setPlaybackAudioMode, type Sound, type SoundStatus } from '@/platform/sound';
+import { newUuid } from '@/platform/uuid';
+import { now } from '@/screens/progress/dates';
+import { sendOrQueue, type CompletionWrite, type PracticeSnapshot } from '@/queries/offlineWrites';
 import { useCompleteExercise } from '@/queries/progress';
 
 import {
   buildCompletion,
+  nowPlayingOf,
   recommendedSecondsOf,
   RECOMMENDED_VIBRATION,
   TICK_MS,
@@ -13,10 +18,14 @@ import {
 
 type PracticeExercise = {
   id: string;
+  /** Localised, like the category's name: the lock screen shows them. */
+  title: string;
+  category?: { name?: string | null } | null;
+  thumbnailUrl?: string | null;
   durationMinutes?: number | null;
   audioUrl?: string | null;
   videoUrl?: string | null;
-};
+} & Partial<Omit<PracticeSnapshot, 'id' | 'durationMinutes'>>;
 
 export type UsePracticeOptions = {
   exercise: PracticeExercise | undefined;
@@ -49,9 +58,15 @@ export function usePractice({
   const [hasSignalledRecommended, setHasSignalledRecommended] = useState(false);
 
   const completion = useCompleteExercise();
+  const queryClient = useQueryClient();
+  // One key per finished practice: saving the same values again after a lost answer repeats the key,
+  // so the backend records it once. Other values (a practice continued) are another record.
+  const idempotencyKeyRef = useRef<{ key: string; body: string } | null>(null);
 
   // Async steps read these rather than the state of the render that started them.
   const soundRef = useRef<Sound | null>(null);
+  /** The sound whose controls are on the lock screen, if any. */
+  const lockScreenSoundRef = useRef<Sound | null>(null);
   const creationRef = useRef<Promise<Sound | null> | null>(null);
   const pressLoadingRef = useRef(false);
   const savingRef = useRef(false);
@@ -72,6 +87,8 @@ export function usePractice({
       Vibration.cancel();
       const sound = soundRef.current;
       soundRef.current = null;
+      lockScreenSoundRef.current = null;
+      // Unloading also takes the sound off the lock screen.
       if (sound) sound.unload().catch(() => undefined);
     };
   }, []);
@@ -103,15 +120,29 @@ export function usePractice({
     recommendedSeconds,
   ]);
 
+  function clearLockScreen() {
+    const sound = lockScreenSoundRef.current;
+    lockScreenSoundRef.current = null;
+    sound?.clearLockScreen();
+  }
+
+  /**
+   * The sound is the one record of whether the practice plays: a play or pause from the lock
+   * screen, a headset or the system reaches the count through here just as the card's do.
+   */
   function handleStatus(status: SoundStatus) {
     if (!mountedRef.current) return;
     if (status.isLoaded) {
       setAudioPositionMs(status.positionMillis ?? 0);
       setAudioDurationMs(status.durationMillis ?? 0);
       setIsAudioPlaying(status.isPlaying);
-      if (status.didJustFinish) setIsPracticing(false);
+      setIsPracticing(status.isPlaying);
+      // A finished track leaves the lock screen; play on the card brings it back.
+      if (status.didJustFinish) clearLockScreen();
     } else if (status.error) {
       setIsAudioPlaying(false);
+      setIsPracticing(false);
+      clearLockScreen();
     }
   }
 
@@ -172,6 +203,10 @@ export function usePractice({
       if (status.durationMillis && status.positionMillis >= status.durationMillis) {
         await sound.seekTo(0);
       }
+      if (lockScreenSoundRef.current !== sound && exercise) {
+        sound.showOnLockScreen(nowPlayingOf(exercise));
+        lockScreenSoundRef.current = sound;
+      }
       await sound.play();
       setIsAudioPlaying(true);
       setIsPracticing(true);
@@ -184,6 +219,7 @@ export function usePractice({
     const sound = soundRef.current;
     if (sound) {
       soundRef.current = null;
+      clearLockScreen();
       await sound.stop().catch(() => undefined);
       await sound.unload().catch(() => undefined);
       setLoadedSound(null);
@@ -227,12 +263,24 @@ export function usePractice({
     try {
       if (isAudioOnly) await stopAudio();
       const input = buildCompletion(exercise.id, elapsedSeconds, reviewRating, reviewNote);
+      const body = JSON.stringify(input);
+      if (idempotencyKeyRef.current?.body !== body) {
+        idempotencyKeyRef.current = { key: newUuid(), body };
+      }
+      const write: CompletionWrite = {
+        input,
+        idempotencyKey: idempotencyKeyRef.current.key,
+        savedAt: now().toISOString(),
+        exercise: snapshotOf(exercise),
+      };
       try {
-        await completion.mutateAsync(input);
+        // Offline the practice waits in the queue and counts as saved; it is sent when the network returns.
+        await sendOrQueue(queryClient, () => completion.mutateAsync(write));
       } catch {
         // The sheet stays open with its stars and note; Save sends the same values again.
         return;
       }
+      idempotencyKeyRef.current = null;
       setIsReviewVisible(false);
       setIsPracticing(false);
       setIsEmbedStarted(false);
@@ -264,7 +312,7 @@ export function usePractice({
     isBarShown,
     recommendedSeconds,
     isRecommendedReached,
-    isSaving: completion.isPending,
+    isSaving: completion.isPending && !completion.isPaused,
     setReviewRating,
     setReviewNote,
     hideReview,
@@ -278,3 +326,15 @@ export function usePractice({
 }
 
 export type Practice = ReturnType<typeof usePractice>;
+
+function snapshotOf(exercise: PracticeExercise): PracticeSnapshot | undefined {
+  if (!exercise.category) return undefined;
+  return {
+    id: exercise.id,
+    titleRu: exercise.titleRu ?? '',
+    titleEn: exercise.titleEn ?? '',
+    durationMinutes: exercise.durationMinutes ?? 0,
+    thumbnailUrl: exercise.thumbnailUrl ?? null,
+    category: exercise.category,
+  };
+}

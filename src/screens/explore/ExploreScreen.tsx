@@ -70,8 +70,20 @@ export function ExploreScreen() {
 
   const [typedSearch, setTypedSearch] = useState('');
   const [appliedSearch, setAppliedSearch] = useState('');
-  // The route parameter only seeds the selection; later arrivals leave it alone.
-  const [categoryId, setCategoryId] = useState<string | null>(() => firstParam(params.categoryId));
+  const routeCategory = firstParam(params.categoryId);
+  const [categoryId, setCategoryId] = useState<string | null>(routeCategory);
+  // Every arrival with a category (from Home) selects it, also when the screen already lives; the
+  // search text stays as typed. Chip presses write the address, so that a later arrival with the
+  // category pressed before still counts as a change.
+  const [arrivedWith, setArrivedWith] = useState(routeCategory);
+  if (routeCategory !== arrivedWith) {
+    setArrivedWith(routeCategory);
+    if (routeCategory) setCategoryId(routeCategory);
+  }
+  const selectCategory = useCallback((id: string | null) => {
+    setCategoryId(id);
+    router.setParams({ categoryId: id ?? undefined });
+  }, []);
   const [difficulty, setDifficulty] = useState<Difficulty | null>(null);
   const [maxDuration, setMaxDuration] = useState<number | null>(null);
 
@@ -115,8 +127,18 @@ export function ExploreScreen() {
     [favoriteIds, openerFor],
   );
 
+  // The list's end detection and the scroll check below can both fire within one frame, before
+  // `isFetchingNextPage` reaches a render: the ref closes that gap, and `cancelRefetch: false` makes
+  // a call that still slips through join the request in flight instead of sending the page again.
+  const pageInFlight = useRef(false);
   const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    if (!hasNextPage || isFetchingNextPage || pageInFlight.current) return;
+    pageInFlight.current = true;
+    fetchNextPage({ cancelRefetch: false })
+      .catch(() => undefined)
+      .finally(() => {
+        pageInFlight.current = false;
+      });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   // The list's own end detection can miss a fast scroll that lands at the end before its cells
@@ -173,14 +195,14 @@ export function ExploreScreen() {
           <FilterChip
             label={t('catalog.all')}
             selected={categoryId === null}
-            onPress={() => setCategoryId(null)}
+            onPress={() => selectCategory(null)}
           />
           {(categories.data ?? []).map((category) => (
             <FilterChip
               key={category.id}
               label={category.name}
               selected={categoryId === category.id}
-              onPress={() => setCategoryId(category.id)}
+              onPress={() => selectCategory(category.id)}
             />
           ))}
         </ChipGroup>
@@ -216,7 +238,7 @@ export function ExploreScreen() {
         </ChipGroup>
       </View>
     ),
-    [c, t, typedSearch, categories.data, categoryId, difficulty, maxDuration],
+    [c, t, typedSearch, categories.data, categoryId, selectCategory, difficulty, maxDuration],
   );
 
   const empty = list.isLoading ? (

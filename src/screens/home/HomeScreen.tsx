@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { ExerciseCard } from '@/components/ExerciseCard';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { translateList, useTranslation } from '@/i18n';
 import {
   getFavoriteIds,
@@ -111,6 +112,7 @@ export function HomeScreen() {
               isFavorite={favoriteIds.has(continueRecord.id)}
               onPress={openerFor(continueRecord.id)}
             />
+            {recentEntry?.pendingSync ? <SyncPendingMark /> : null}
           </HomeSection>
         ) : null}
 

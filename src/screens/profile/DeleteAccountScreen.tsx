@@ -14,6 +14,7 @@ import { resetAppStore } from '@/stores/AppStore';
 import { clearAuthSession } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 import { BackHeader } from '@/components/BackButton';
+import { goBackOr } from '@/shell/back';
 
 export function DeleteAccountScreen() {
   const theme = useAppTheme();
@@ -40,6 +41,8 @@ export function DeleteAccountScreen() {
       clearAuthSession,
       resetAppStore,
       () => queryClient.clear(),
+      // The device keeps nothing of a deleted account, not even the cache persisted for offline use.
+      () => import('@/queries/persistedCache').then((m) => m.removePersistedCache()),
     ];
     for (const step of localSteps) {
       try {
@@ -74,7 +77,7 @@ export function DeleteAccountScreen() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackHeader theme={theme} title={t('deleteAccount.title')} />
+        <BackHeader theme={theme} title={t('deleteAccount.title')} parent="/(tabs)/profile" />
 
         <View
           style={[
@@ -119,7 +122,7 @@ export function DeleteAccountScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('deleteAccount.cancelBack')}
-            onPress={() => router.back()}
+            onPress={() => goBackOr('/(tabs)/profile')}
             style={styles.cancel}
           >
             <Text style={[styles.cancelLabel, { color: colors.primaryText }]}>

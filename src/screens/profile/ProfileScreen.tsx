@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -13,7 +14,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputInstance,
 } from 'react-native';
@@ -25,14 +25,27 @@ import { config } from '@/config';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useProgressStats } from '@/queries/progress';
+import { getErrorStatus } from '@/services/api';
 import { logout } from '@/services/auth';
-import { getProfile, updateProfile, uploadAvatar } from '@/services/profile';
+import { hasUnsentWrites, sendOrQueue, useQueuedWrites, writeKeys } from '@/queries/offlineWrites';
+import {
+  useProfile,
+  useUpdateProfile,
+  useUploadAvatar,
+  type ProfileWrite,
+} from '@/queries/profile';
 import { useAppStore, type ThemePreference } from '@/stores/AppStore';
 import { useAuthStore, type Locale } from '@/stores/AuthStore';
 import { useAppTheme, type Theme } from '@/theme';
 import { ChoiceChip } from '@/components/FilterChip';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
 
 const EMAIL_PLACEHOLDER = 'email@example.com';
+
+/** The web picker refuses a file that is neither a picture nor a video with this message. */
+function isUnsupportedPick(error: unknown): boolean {
+  return error instanceof Error && /unsupported file type/i.test(error.message);
+}
 const FALLBACK_VERSION = '0.1.0';
 const NAME_MAX_LENGTH = 80;
 
@@ -106,24 +119,30 @@ export function ProfileScreen() {
   const [localAvatarUri, setLocalAvatarUri] = useState<string | null>(null);
   const nameInput = useRef<TextInputInstance>(null);
 
-  const userId = user?.id;
-  useEffect(() => {
-    if (userId == null || useAuthStore.getState().status !== 'authenticated') return;
-    getProfile().catch(() => undefined);
-  }, [userId]);
+  const queryClient = useQueryClient();
+  // Asked anew when the screen is first shown and whenever the user changes; the answer reaches the
+  // screen through the session store. A failure leaves the stored user.
+  useProfile();
+  const { mutateAsync: changeProfile } = useUpdateProfile();
+  const { mutateAsync: sendAvatar } = useUploadAvatar();
+  // Changes made offline show at once, marked, until the backend has them.
+  const queuedChanges = useQueuedWrites<ProfileWrite>(writeKeys.profile);
+  const queued = Object.assign({}, ...queuedChanges.map((w) => w.fields)) as ProfileWrite['fields'];
 
   const avatarBusy = uploadingAvatar || deletingAvatar;
-  const avatarUri = localAvatarUri ?? user?.avatarUrl ?? null;
+  const shownName = 'name' in queued ? queued.name : user?.name;
+  const avatarUri =
+    localAvatarUri ?? ('avatarUrl' in queued ? queued.avatarUrl : user?.avatarUrl) ?? null;
 
   const openNameDialog = () => {
-    setNameDraft(user?.name ?? '');
+    setNameDraft(shownName ?? '');
     setDialogVisible(true);
   };
 
   const closeNameDialog = () => {
     if (savingName) return;
     setDialogVisible(false);
-    setNameDraft(user?.name ?? '');
+    setNameDraft(shownName ?? '');
   };
 
   const handleSaveProfile = async () => {
@@ -132,13 +151,13 @@ export function ProfileScreen() {
       showAlert(t('profile.enterNameTitle'), t('profile.enterNameMessage'));
       return;
     }
-    if (name === (user?.name ?? '').trim()) {
+    if (name === (shownName ?? '').trim()) {
       setDialogVisible(false);
       return;
     }
     setSavingName(true);
     try {
-      await updateProfile({ name });
+      await sendOrQueue(queryClient, () => changeProfile({ fields: { name } }));
       setDialogVisible(false);
     } catch {
       showAlert(t('profile.saveProfileErrorTitle'), t('profile.saveProfileErrorMessage'));
@@ -147,32 +166,53 @@ export function ProfileScreen() {
     }
   };
 
+  const showPhotoFailure = (unsupported: boolean) => {
+    if (unsupported) {
+      showAlert(t('profile.unsupportedFormatTitle'), t('profile.unsupportedFormatMessage'));
+    } else {
+      showAlert(t('profile.uploadAvatarErrorTitle'), t('profile.uploadAvatarErrorMessage'));
+    }
+  };
+
   const pickAvatar = async () => {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) {
-      showAlert(t('profile.permissionRequiredTitle'), t('profile.permissionRequiredMessage'));
+    let asset: ImagePicker.ImagePickerAsset | undefined;
+    try {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) {
+        showAlert(t('profile.permissionRequiredTitle'), t('profile.permissionRequiredMessage'));
+        return;
+      }
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.7,
+      });
+      asset = result.canceled ? undefined : result.assets?.[0];
+    } catch (error) {
+      // The picker itself failed (on web a file that is no picture is refused this way); the
+      // old photo stays.
+      showPhotoFailure(isUnsupportedPick(error));
       return;
     }
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.7,
-    });
-    const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return;
+    if (asset.type && asset.type !== 'image') {
+      showPhotoFailure(true);
+      return;
+    }
     setLocalAvatarUri(asset.uri);
     setUploadingAvatar(true);
     try {
-      await uploadAvatar({
+      await sendAvatar({
         uri: asset.uri,
         fileName: asset.fileName ?? null,
         mimeType: asset.mimeType ?? null,
       });
       setLocalAvatarUri(null);
-    } catch {
+    } catch (error) {
       setLocalAvatarUri(null);
-      showAlert(t('profile.uploadAvatarErrorTitle'), t('profile.uploadAvatarErrorMessage'));
+      // 415: the backend does not take this kind of file; trying again cannot help.
+      showPhotoFailure(getErrorStatus(error) === 415);
     } finally {
       setUploadingAvatar(false);
     }
@@ -182,7 +222,7 @@ export function ProfileScreen() {
     setDeletingAvatar(true);
     setLocalAvatarUri(null);
     try {
-      await updateProfile({ avatarUrl: null });
+      await sendOrQueue(queryClient, () => changeProfile({ fields: { avatarUrl: null } }));
     } catch {
       showAlert(t('profile.deletePhotoError'));
     } finally {
@@ -240,7 +280,7 @@ export function ProfileScreen() {
     }
   };
 
-  const handleLogout = async () => {
+  const signOut = async () => {
     setSigningOut(true);
     try {
       await logout();
@@ -250,6 +290,18 @@ export function ProfileScreen() {
     } finally {
       setSigningOut(false);
     }
+  };
+
+  const handleLogout = () => {
+    if (!hasUnsentWrites(queryClient)) {
+      void signOut();
+      return;
+    }
+    // Signing out drops what has not reached the backend: the user decides.
+    showAlert(t('offline.unsyncedSignOut'), undefined, [
+      { text: t('offline.cancel'), style: 'cancel' },
+      { text: t('offline.signOutAnyway'), style: 'destructive', onPress: () => void signOut() },
+    ]);
   };
 
   const themeChoices: { value: ThemePreference; label: string }[] = [
@@ -311,27 +363,29 @@ export function ProfileScreen() {
                 </View>
               ) : null}
             </Pressable>
+            {/* Name and address wrap, and the edit action has a row of its own under them, so that
+                on a narrow phone with large text none of them squeezes the others. */}
             <View style={styles.identity}>
-              <View style={styles.nameLine}>
-                <Text numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
-                  {user?.name || t('profile.userFallback')}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('profile.editProfile')}
-                  onPress={openNameDialog}
-                  style={[styles.editButton, { borderColor: colors.border }]}
-                >
-                  <Text style={[styles.editLabel, { color: colors.primaryText }]}>
-                    {t('profile.editProfile')}
-                  </Text>
-                </Pressable>
-              </View>
+              <Text style={[styles.name, { color: colors.textPrimary }]}>
+                {shownName || t('profile.userFallback')}
+              </Text>
               <Text style={[styles.email, { color: colors.textSecondary }]}>
                 {user?.email || EMAIL_PLACEHOLDER}
               </Text>
+              {queuedChanges.length > 0 ? <SyncPendingMark /> : null}
             </View>
           </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('profile.editProfile')}
+            onPress={openNameDialog}
+            style={[styles.editButton, { borderColor: colors.border }]}
+          >
+            <Ionicons name="create-outline" size={16} color={colors.primaryText} />
+            <Text style={[styles.editLabel, { color: colors.primaryText }]}>
+              {t('profile.editProfile')}
+            </Text>
+          </Pressable>
         </Card>
 
         <Card title={t('profile.statistics')} theme={theme}>
@@ -412,7 +466,7 @@ export function ProfileScreen() {
           fullWidth
           loading={signingOut}
           disabled={signingOut}
-          onPress={() => void handleLogout()}
+          onPress={handleLogout}
         />
 
         <Pressable
@@ -510,12 +564,21 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: '#FFFFFF',
   },
-  identity: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontSize: 20, fontWeight: '700' },
-  editButton: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  editLabel: { fontSize: 12, fontWeight: '600' },
-  email: { fontSize: 14 },
+  identity: { flex: 1, minWidth: 0, gap: 4 },
+  name: { alignSelf: 'stretch', fontSize: 20, fontWeight: '700' },
+  editButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  editLabel: { flexShrink: 1, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  email: { alignSelf: 'stretch', fontSize: 14 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   statValue: { fontSize: 24, fontWeight: '700' },

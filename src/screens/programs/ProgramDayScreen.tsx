@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
@@ -15,10 +16,13 @@ import {
   useBottomActionBar,
 } from '@/components/programs';
 import { useTranslation } from '@/i18n';
-import { useCompleteProgramDay, useProgram } from '@/queries/programs';
-import type { Exercise } from '@/services/catalogTypes';
+import { sendOrQueue } from '@/queries/offlineWrites';
+import { useCompleteProgramDay, useProgram, useQueuedProgramDays } from '@/queries/programs';
+import type { ProgramDayExercise } from '@/services/programs';
 import { useDeviceTheme, type Theme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
+import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
 
 import { dayButton, deriveDayScreen, parseDayNumber } from './programState';
 
@@ -43,8 +47,13 @@ export function ProgramDayScreen() {
   const c = theme.colors;
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
-  const { data: program } = useProgram(programId);
+  const programQuery = useProgram(programId);
+  const program = programQuery.data;
   const complete = useCompleteProgramDay(programId);
+  const queryClient = useQueryClient();
+  const queuedDays = useQueuedProgramDays(programId);
+  // A completion waiting for the network is done as far as this screen goes.
+  const sending = complete.isPending && !complete.isPaused;
   // Set at the press itself: `isPending` arrives only with the next render, too late for a quick
   // second press.
   const pressBusy = useRef(false);
@@ -57,14 +66,29 @@ export function ProgramDayScreen() {
     stored.key === visitKey ? stored : { key: visitKey, viewed: [], completedNow: false };
   if (stored.key !== visitKey) setVisit(visit);
 
-  const derived = program ? deriveDayScreen(program, n, visit.viewed, visit.completedNow) : null;
+  const derived = program
+    ? deriveDayScreen(program, n, visit.viewed, visit.completedNow || queuedDays.includes(n))
+    : null;
   const day = derived?.day;
 
+  // Without history, back leads to the day's program, or to the programs when there is none.
+  const parent = programId
+    ? ({ pathname: '/programs/[id]', params: { id: programId } } as const)
+    : '/(tabs)/programs';
+
   if (!program || !derived || !day) {
+    const programState = loadStateOf(programQuery, programId !== '');
+    // A program that has no day numbered n (or n that is not a number) is a day that does not exist.
+    const state = programState === 'loaded' ? 'notFound' : programState;
     return (
-      <View style={[styles.loading, { backgroundColor: c.background }]}>
-        <ActivityIndicator testID="program-day-loading" size="large" color={c.primary} />
-      </View>
+      <LoadStateView
+        state={state}
+        kind={programState === 'loaded' ? 'day' : 'program'}
+        theme={theme}
+        parent={programState === 'notFound' ? '/(tabs)/programs' : parent}
+        onRetry={() => void programQuery.refetch()}
+        testID="program-day-loading"
+      />
     );
   }
 
@@ -73,7 +97,7 @@ export function ProgramDayScreen() {
   const exercises = Array.isArray(day.exercises) ? day.exercises : [];
   const detailsRoute = { pathname: '/programs/[id]' as const, params: { id: program.id } };
 
-  function openExercise(exercise: Exercise) {
+  function openExercise(exercise: ProgramDayExercise) {
     setVisit((prev) => {
       const base =
         prev.key === visitKey ? prev : { key: visitKey, viewed: [], completedNow: false };
@@ -85,7 +109,7 @@ export function ProgramDayScreen() {
   }
 
   async function handleAction() {
-    if (!program || complete.isPending || pressBusy.current) return;
+    if (!program || sending || pressBusy.current) return;
     if (!reachable) {
       router.replace(detailsRoute);
       return;
@@ -93,7 +117,7 @@ export function ProgramDayScreen() {
     if (!done) {
       pressBusy.current = true;
       try {
-        await complete.mutateAsync(n);
+        await sendOrQueue(queryClient, () => complete.mutateAsync(n));
       } catch {
         // Nothing shown: the button reads "Finish day" again and can be pressed again.
         return;
@@ -118,7 +142,7 @@ export function ProgramDayScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <BackButton theme={theme} style={styles.backSpacing} />
+        <BackButton theme={theme} parent={parent} style={styles.backSpacing} />
 
         <LinearGradient
           colors={getProgramGradient(program.order ?? 1)}
@@ -159,7 +183,10 @@ export function ProgramDayScreen() {
         {exercises.map((exercise) => {
           const viewed = alreadyCompleted || visit.viewed.includes(exercise.id);
           const category = exercise.category?.nameRu;
-          const duration = `${exercise.durationMinutes} ${t('exercise.min')}`;
+          const duration =
+            exercise.durationMinutes === undefined
+              ? undefined
+              : `${exercise.durationMinutes} ${t('exercise.min')}`;
           const difficulty = translateDifficulty(t, exercise.difficulty);
           return (
             <Pressable
@@ -209,9 +236,11 @@ export function ProgramDayScreen() {
                     {breakAfter(category)}
                   </Text>
                 ) : null}
-                <Text style={[styles.meta, { color: c.textSecondary }]}>
-                  {breakAfter(duration)}
-                </Text>
+                {duration ? (
+                  <Text style={[styles.meta, { color: c.textSecondary }]}>
+                    {breakAfter(duration)}
+                  </Text>
+                ) : null}
                 <Text style={[styles.meta, { color: c.textSecondary }]}>{difficulty}</Text>
               </View>
             </Pressable>
@@ -247,9 +276,10 @@ export function ProgramDayScreen() {
           title={t(button.key)}
           size="lg"
           disabled={!button.enabled}
-          loading={complete.isPending}
+          loading={sending}
           onPress={() => void handleAction()}
         />
+        {queuedDays.includes(n) ? <SyncPendingMark style={styles.pendingMark} /> : null}
       </BottomActionBar>
     </View>
   );
@@ -257,9 +287,9 @@ export function ProgramDayScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16 },
   backSpacing: { marginBottom: 12 },
+  pendingMark: { justifyContent: 'center', marginTop: 8 },
   hero: { borderRadius: 20, padding: 20, minHeight: 150, justifyContent: 'flex-end', gap: 6 },
   heroOverline: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 1.2 },
   heroTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },

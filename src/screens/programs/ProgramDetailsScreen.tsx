@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
@@ -19,6 +19,7 @@ import { useEnrollProgram, useProgram } from '@/queries/programs';
 import type { ProgramDay } from '@/services/programs';
 import { useDeviceTheme, type Theme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
+import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 
 import {
   dayCardState,
@@ -28,6 +29,9 @@ import {
 } from './programState';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Where back leads without history. */
+const PARENT = '/(tabs)/programs';
 
 // The progress card keeps the same light look in both schemes.
 const PROGRESS_TRACK = '#E7EDF1';
@@ -48,7 +52,8 @@ export function ProgramDetailsScreen() {
   const c = theme.colors;
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
-  const { data: program } = useProgram(id);
+  const programQuery = useProgram(id);
+  const program = programQuery.data;
   const enroll = useEnrollProgram();
   // Set at the press itself: `isPending` reaches this render only after the next repaint, too late
   // for a second quick press.
@@ -56,10 +61,16 @@ export function ProgramDetailsScreen() {
   const bottomBar = useBottomActionBar();
 
   if (!program) {
+    const state = loadStateOf(programQuery, id !== '');
     return (
-      <View style={[styles.loading, { backgroundColor: c.background }]}>
-        <ActivityIndicator testID="program-loading" size="large" color={c.primary} />
-      </View>
+      <LoadStateView
+        state={state === 'loaded' ? 'loading' : state}
+        kind="program"
+        theme={theme}
+        parent={PARENT}
+        onRetry={() => void programQuery.refetch()}
+        testID="program-loading"
+      />
     );
   }
 
@@ -115,7 +126,7 @@ export function ProgramDetailsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <BackButton theme={theme} style={styles.backSpacing} />
+        <BackButton theme={theme} parent={PARENT} style={styles.backSpacing} />
 
         <LinearGradient
           colors={getProgramGradient(program.order)}
@@ -284,7 +295,6 @@ function DayCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16 },
   backSpacing: { marginBottom: 12 },
   hero: { borderRadius: 20, padding: 20, minHeight: 160, justifyContent: 'flex-end', gap: 8 },

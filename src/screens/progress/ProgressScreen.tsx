@@ -13,7 +13,8 @@ import { BarChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
-import { useProgressHistory, useProgressStats } from '@/queries/progress';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
+import { useProgressHistory, useProgressStats, type HistoryEntry } from '@/queries/progress';
 import type { ProgressEntry } from '@/services/catalogTypes';
 import { useAppTheme, type Theme } from '@/theme';
 
@@ -100,7 +101,7 @@ function SessionRow({
   locale,
   theme,
 }: {
-  entry: ProgressEntry;
+  entry: HistoryEntry;
   language: string;
   locale: string;
   theme: Theme;
@@ -117,6 +118,7 @@ function SessionRow({
         <Text style={[styles.rowMeta, { color: c.textSecondary }]}>
           {`${formatShortDate(entry.completedAt, locale)} - ${formatSessionDuration(entry.durationSeconds, t('progress.min'))}`}
         </Text>
+        {entry.pendingSync ? <SyncPendingMark /> : null}
       </View>
       {rating !== null ? (
         <View style={styles.rowRating}>
@@ -138,7 +140,7 @@ function HistorySheet({
 }: {
   visible: boolean;
   onClose: () => void;
-  entries: ProgressEntry[];
+  entries: HistoryEntry[];
   language: string;
   locale: string;
   theme: Theme;
@@ -189,6 +191,7 @@ function HistorySheet({
               {entry.notes ? (
                 <Text style={[styles.note, { color: c.textPrimary }]}>{entry.notes}</Text>
               ) : null}
+              {entry.pendingSync ? <SyncPendingMark /> : null}
             </View>
           ))}
         </ScrollView>

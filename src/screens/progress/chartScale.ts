@@ -1,4 +1,4 @@
-import { toActivityCount } from '@/services/catalog';
+import { toActivityCount } from '@/services/progress';
 
 import { PROGRESS_TIME_ZONE, formatDateKey, formatWeekdayLabel, shiftDateKey } from './dates';
 

@@ -1,6 +1,8 @@
 import { api } from '@/services/api';
-import { getExercise, getExerciseList, getFavorites, getProgressStats } from '@/services/catalog';
+import { getExercise, getExerciseList, getFavorites } from '@/services/catalog';
+import { getProgressStats } from '@/services/progress';
 import { getProfile } from '@/services/profile';
+import { getMyPrograms, getProgram, getPrograms } from '@/services/programs';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
 import { signInForTest, withScriptedBackend } from '@test/support/backend';
 
@@ -66,5 +68,135 @@ test('a profile answer without a user keeps the signed-in user; wrongly typed te
     name: null,
     email: 'anna@example.com',
     avatarUrl: null,
+  });
+});
+
+describe('program answers', () => {
+  test.each([
+    ['a text', 'some text'],
+    ['null', null],
+    ['a list', [{ id: 'p1' }]],
+    ['a record without an id', { titleRu: 'Дыхание' }],
+  ])('a program answered as %s fails the read', async (_name, data) => {
+    server.on('GET /api/programs/p1', () => ({ json: { data } }));
+    await expect(getProgram('p1')).rejects.toThrow();
+  });
+
+  test('numbers sent as text are read, junk is absent, days and exercises that cannot be drawn are left out', async () => {
+    server.on('GET /api/programs/p1', () => ({
+      json: {
+        data: {
+          id: 'p1',
+          order: '2',
+          titleRu: { ru: 'x' },
+          tags: ['сон', 7, ''],
+          durationDays: 'seven',
+          enrolledCount: '12',
+          difficulty: 3,
+          progress: {
+            status: 'IN_PROGRESS',
+            currentDay: '2',
+            completedDays: ['1', 'x', 2.5, null],
+            progressPercent: 'half',
+          },
+          days: [
+            {
+              id: 'd1',
+              dayNumber: '1',
+              titleRu: 'Начало',
+              exercises: [
+                { id: 'e1', titleRu: 'Вдох', durationMinutes: 'ten', category: null },
+                { id: 'e2', durationMinutes: '5', category: { nameRu: 'Дыхание' } },
+                { titleRu: 'no id' },
+                'e3',
+              ],
+            },
+            { id: 'd2', dayNumber: 'two' },
+            null,
+            { dayNumber: 3, exercises: 'none' },
+          ],
+        },
+      },
+    }));
+    expect(await getProgram('p1')).toEqual({
+      id: 'p1',
+      order: 2,
+      titleRu: '',
+      descriptionRu: undefined,
+      tags: ['сон'],
+      // Without a readable length, the days listed.
+      durationDays: 2,
+      difficulty: undefined,
+      enrolledCount: 12,
+      progress: { status: 'IN_PROGRESS', currentDay: 2, completedDays: [1], progressPercent: 0 },
+      days: [
+        {
+          id: 'd1',
+          dayNumber: 1,
+          titleRu: 'Начало',
+          descriptionRu: '',
+          exercises: [
+            {
+              id: 'e1',
+              titleRu: 'Вдох',
+              descriptionRu: '',
+              difficulty: '',
+              durationMinutes: undefined,
+              category: undefined,
+            },
+            {
+              id: 'e2',
+              titleRu: '',
+              descriptionRu: '',
+              difficulty: '',
+              durationMinutes: 5,
+              category: { nameRu: 'Дыхание' },
+            },
+          ],
+        },
+        { id: 'day-3', dayNumber: 3, titleRu: '', descriptionRu: '', exercises: [] },
+      ],
+    });
+  });
+
+  test('an enrolment without an embedded program is left out of the user programs', async () => {
+    server.on('GET /api/programs/my', () => ({
+      json: {
+        data: [
+          {
+            id: 'e-bad',
+            status: 'IN_PROGRESS',
+            currentDay: '2',
+            progressPercent: 'half',
+            program: null,
+          },
+          {
+            id: 'e-ok',
+            status: 'IN_PROGRESS',
+            currentDay: '2',
+            progressPercent: '40',
+            program: { id: 'p1', order: 1, titleRu: 'Дыхание', durationDays: '7' },
+          },
+          { id: 'e-text', status: 'COMPLETED', program: 'p2' },
+        ],
+      },
+    }));
+    expect(await getMyPrograms()).toEqual([
+      {
+        id: 'e-ok',
+        status: 'IN_PROGRESS',
+        currentDay: 2,
+        progressPercent: 40,
+        program: expect.objectContaining({ id: 'p1', durationDays: 7 }),
+      },
+    ]);
+  });
+
+  test.each([
+    ['the user programs', () => getMyPrograms(), 'GET /api/programs/my'],
+    ['the program list', () => getPrograms(), 'GET /api/programs'],
+  ])('%s without a list fail the read', async (_name, read, route) => {
+    server.on(route, () => ({ json: { data: { id: 'p1' } } }));
+    await expect(read()).rejects.toThrow();
   });
 });

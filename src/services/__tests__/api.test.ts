@@ -96,7 +96,21 @@ const renewalCases: RenewalCase[] = [
     },
   },
   {
-    name: 'a renewal cut off by the network signs out and fails every waiter with its 401',
+    name: 'a renewal refused with 403 signs out as well',
+    arrange: signedIn,
+    resource: acceptsRenewedToken,
+    refresh: () => ({ status: 403, json: { message: 'Revoked' } }),
+    requests: 1,
+    expected: {
+      outcomes: [401],
+      refreshCalls: 1,
+      resourceCalls: 1,
+      status: 'anonymous',
+      storedEntry: false,
+    },
+  },
+  {
+    name: 'a renewal cut off by the network keeps the session and fails every waiter without a status',
     arrange: signedIn,
     resource: acceptsRenewedToken,
     refresh: () => {
@@ -105,11 +119,40 @@ const renewalCases: RenewalCase[] = [
     },
     requests: 2,
     expected: {
-      outcomes: [401, 401],
+      outcomes: ['no answer', 'no answer'],
       refreshCalls: 1,
       resourceCalls: 2,
-      status: 'anonymous',
-      storedEntry: false,
+      status: 'authenticated',
+      storedEntry: true,
+    },
+  },
+  {
+    name: 'a renewal that times out keeps the session',
+    arrange: signedIn,
+    resource: acceptsRenewedToken,
+    refresh: () => 'hang',
+    requests: 1,
+    timeoutMs: 80,
+    expected: {
+      outcomes: ['no answer'],
+      refreshCalls: 1,
+      resourceCalls: 1,
+      status: 'authenticated',
+      storedEntry: true,
+    },
+  },
+  {
+    name: 'a renewal the backend fails to answer (503) keeps the session',
+    arrange: signedIn,
+    resource: acceptsRenewedToken,
+    refresh: () => ({ status: 503, body: '<html>Service Unavailable</html>' }),
+    requests: 1,
+    expected: {
+      outcomes: ['no answer'],
+      refreshCalls: 1,
+      resourceCalls: 1,
+      status: 'authenticated',
+      storedEntry: true,
     },
   },
   {
@@ -223,6 +266,50 @@ describe('token renewal', () => {
       'Bearer old-access',
       'Bearer new-access',
     ]);
+  });
+
+  test('a session kept through an unanswered renewal renews for real once the backend answers', async () => {
+    await signedIn();
+    server.on(RESOURCE, acceptsRenewedToken);
+    server.on('POST /api/auth/refresh', () => ({ status: 502, body: 'Bad Gateway' }));
+    await expect(api.get('/api/progress/stats')).rejects.toMatchObject({ status: undefined });
+    expect(useAuthStore.getState().refreshToken).toBe('old-refresh');
+
+    server.on('POST /api/auth/refresh', () => ({ json: { data: RENEWED } }));
+    await expect(api.get('/api/progress/stats')).resolves.toMatchObject({ status: 200 });
+    expect(server.calls('POST /api/auth/refresh').map((r) => r.body)).toEqual([
+      { refreshToken: 'old-refresh' },
+      { refreshToken: 'old-refresh' },
+    ]);
+  });
+
+  test('a 401 for a token replaced meanwhile is repeated with the current one, not renewed again', async () => {
+    await signedIn();
+    // Seven reads go out together with the old token; their refusals come back spread out, most of
+    // them after the one renewal has ended.
+    const refusalDelays = [0, 10, 30, 70, 120, 180, 250];
+    let refused = 0;
+    server.on(RESOURCE, (req) =>
+      req.headers.authorization === 'Bearer new-access'
+        ? { json: { data: { ok: true } } }
+        : { status: 401, json: { message: 'Unauthorized' }, delayMs: refusalDelays[refused++] },
+    );
+    server.on('POST /api/auth/refresh', () => ({ json: { data: RENEWED }, delayMs: 40 }));
+
+    const answers = await Promise.all(refusalDelays.map(() => api.get('/api/progress/stats')));
+    await fakeSecureStore.settle();
+
+    expect(answers.map((a) => a.status)).toEqual(refusalDelays.map(() => 200));
+    expect(server.calls('POST /api/auth/refresh')).toHaveLength(1);
+    const sent = server.calls(RESOURCE).map((r) => r.headers.authorization);
+    expect(sent.filter((h) => h === 'Bearer old-access')).toHaveLength(7);
+    expect(sent.filter((h) => h === 'Bearer new-access')).toHaveLength(7);
+    expect(useAuthStore.getState()).toMatchObject({
+      status: 'authenticated',
+      accessToken: 'new-access',
+      refreshToken: 'new-refresh',
+      isRefreshingToken: false,
+    });
   });
 
   test('requests to the renewal path are never renewed', async () => {

@@ -6,6 +6,8 @@ import TabsLayout from '@/app/(tabs)/_layout';
 import RootLayout from '@/app/_layout';
 import VkCallbackRoute from '@/app/auth/vk/callback';
 import IndexScreen from '@/app/index';
+import { safeReturnTarget } from '@/shell/returnTarget';
+import { signedInOnly } from '@/shell/signedIn';
 import { setLanguage } from '@/i18n';
 import { resetAppStoreForTests } from '@/stores/AppStore';
 import {
@@ -21,6 +23,13 @@ const screenOf = (name: string) =>
     return <Text>{`screen:${name}`}</Text>;
   };
 
+// The real route, with the details screen replaced: only its alias and guard matter here.
+jest.mock('@/screens/programs/ProgramDetailsScreen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { ProgramDetailsScreen: () => <T>screen:program</T> };
+});
+const ProgramDetailsRoute = require('@/app/programs/[id]').default;
+
 const routes = {
   _layout: RootLayout,
   index: IndexScreen,
@@ -34,12 +43,11 @@ const routes = {
   '(tabs)/favorites': screenOf('favorites'),
   '(tabs)/progress': screenOf('progress'),
   '(tabs)/profile': screenOf('profile'),
-  'programs/index': screenOf('programs'),
-  'exercise/[id]': screenOf('exercise'),
-  'programs/[id]': screenOf('program'),
-  'programs/day': screenOf('program-day'),
-  'notifications-settings': screenOf('reminders'),
-  'delete-account': screenOf('delete-account'),
+  'exercise/[id]': signedInOnly(screenOf('exercise')),
+  'programs/[id]': ProgramDetailsRoute,
+  'programs/day': signedInOnly(screenOf('program-day')),
+  'notifications-settings': signedInOnly(screenOf('reminders')),
+  'delete-account': signedInOnly(screenOf('delete-account')),
   'auth/vk/callback': VkCallbackRoute,
 };
 
@@ -118,6 +126,64 @@ describe('start-up and guards', () => {
   });
 });
 
-test('the Programs tab and the pushed programs list are the same screen', () => {
-  expect(require('@/app/(tabs)/programs').default).toBe(require('@/app/programs/index').default);
+test.each(['/programs', '/programs/index'])('%s is the Programs tab, with its bar', async (url) => {
+  storeSession();
+  const app = await renderRouter(routes, { initialUrl: url });
+  expect(await screen.findByText('screen:programs')).toBeTruthy();
+  expect(screen.getByLabelText('Профиль')).toBeTruthy();
+  expect(app.getPathname()).toBe('/programs');
+});
+
+describe('signed out, a signed-in address leads to sign-in and back', () => {
+  test.each([
+    ['/exercise/e1', 'exercise'],
+    ['/programs/p1', 'program'],
+    ['/programs/day?programId=p1&dayNumber=2', 'program-day'],
+    ['/notifications-settings', 'reminders'],
+    ['/delete-account', 'delete-account'],
+    ['/profile', 'profile'],
+    ['/explore?categoryId=c2', 'explore'],
+  ])('%s', async (url, name) => {
+    const app = await renderRouter(routes, { initialUrl: url });
+    expect(await screen.findByText('screen:login')).toBeTruthy();
+    expect(app.getSearchParams()).toEqual({ returnTo: url });
+    await act(() => setAuthSession({ accessToken: 'a', refreshToken: 'r', user }));
+    expect(await screen.findByText(`screen:${name}`)).toBeTruthy();
+    expect(app.getPathnameWithParams()).toBe(url);
+  });
+
+  test('a return target outside the app is ignored: the tabs open', async () => {
+    const app = await renderRouter(routes, {
+      initialUrl: '/login?returnTo=%2F%2Fevil.example%2Fx',
+    });
+    await screen.findByText('screen:login');
+    await act(() => setAuthSession({ accessToken: 'a', refreshToken: 'r', user }));
+    expect(await screen.findByText('screen:home')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+  });
+});
+
+test.each([
+  ['/programs/day?programId=p1&dayNumber=2', '/programs/day?programId=p1&dayNumber=2'],
+  ['/exercise/e1', '/exercise/e1'],
+  ['//evil.example/x', null],
+  ['/\\evil.example', null],
+  ['/%2F%2Fevil.example', null],
+  ['/%5Cevil.example', null],
+  ['http://evil.example/', null],
+  ['https:/evil.example', null],
+  ['javascript:alert(1)', null],
+  ['/javascript:alert(1)', null],
+  ['evil.example/x', null],
+  [' /exercise/e1', null],
+  ['/exercise/e1\n', null],
+  ['/login', null],
+  ['/(auth)/register?returnTo=/x', null],
+  ['/auth/vk/callback', null],
+  ['/', null],
+  ['', null],
+  [['/exercise/e1', '//evil'], '/exercise/e1'],
+  [42, null],
+])('return target %p → %p', (value, expected) => {
+  expect(safeReturnTarget(value)).toBe(expected);
 });

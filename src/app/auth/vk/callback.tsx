@@ -8,3 +8,5 @@ WebBrowser.maybeCompleteAuthSession();
 export default function VkCallbackRoute() {
   return <Redirect href="/" />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

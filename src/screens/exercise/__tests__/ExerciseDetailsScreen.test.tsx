@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 
 import { setLanguage } from '@/i18n';
+import { formatShortDate } from '@/screens/progress/dates';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
+import { namePart } from '@test/support/names';
 
 import { makeExercise, renderDetails, serveExercise } from './harness';
 
@@ -65,7 +67,7 @@ test.each([
     () => {
       const view = screen.getByTestId('video-view');
       expect(view.props.nativeControls).toBe(true);
-      expect(view.props.player.source).toEqual('https://cdn.test/v.mp4');
+      expect(view.props.player.source).toMatchObject({ uri: 'https://cdn.test/v.mp4' });
       expect(view.props.player.loop).toBe(false);
     },
   ],
@@ -93,8 +95,9 @@ test.each([
   const completedAt = '2025-03-15T09:30:00.000Z';
   await open(makeExercise('e1', { userProgress: { completedAt, durationSeconds } }));
   expect(await screen.findByText('Last session')).toBeTruthy();
-  const date = new Date(completedAt).toLocaleDateString('en-US');
-  expect(screen.getByText(`${date} ${minutes}`)).toBeTruthy();
+  // The same short date as the practice has in the Progress list.
+  expect(screen.getByText(`${formatShortDate(completedAt, 'en-US')} ${minutes}`)).toBeTruthy();
+  expect(formatShortDate(completedAt, 'en-US')).toMatch(/^Mar 1[45]$/);
 });
 
 test('without a recorded practice there is no last-session card', async () => {
@@ -129,7 +132,7 @@ test('a similar exercise opens as a new screen over this one', async () => {
   server.on('GET /api/exercises/s1', () => ({ json: { data: s1 } }));
   const { getPathname } = await open(makeExercise('e1'), [s1]);
 
-  await fireEvent.press(await screen.findByRole('button', { name: /^Similar s1,/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: namePart('Similar s1') }));
   expect(await screen.findByRole('heading', { name: 'Similar s1' })).toBeTruthy();
   expect(getPathname()).toBe('/exercise/s1');
 

@@ -8,6 +8,8 @@ import { View } from 'react-native';
 
 export class FakeVideoPlayer {
   loop = true;
+  showNowPlayingNotification = false;
+  staysActiveInBackground = false;
   playing = false;
   playCalls = 0;
   pauseCalls = 0;

@@ -1,9 +1,4 @@
-import {
-  formatAudioTime,
-  formatDuration,
-  formatShortDate,
-  secondsToRoundedMinutes,
-} from '../format';
+import { formatAudioTime, formatDuration, secondsToRoundedMinutes } from '../format';
 import { chooseMedia, getKinescopeEmbedUrl, isKinescopeUrl, pickSimilar } from '../media';
 import { buildCompletion, recommendedSecondsOf } from '../practiceRules';
 
@@ -86,13 +81,6 @@ describe('time texts', () => {
     [29, 0],
   ])('%d recorded seconds show as %d min', (seconds, minutes) => {
     expect(secondsToRoundedMinutes(seconds)).toBe(minutes);
-  });
-
-  test('the last-session date follows the language', () => {
-    const iso = '2025-03-15T12:00:00.000Z';
-    expect(formatShortDate(iso, 'ru')).toBe(new Date(iso).toLocaleDateString('ru-RU'));
-    expect(formatShortDate(iso, 'en')).toBe(new Date(iso).toLocaleDateString('en-US'));
-    expect(formatShortDate('not a date', 'en')).toBe('');
   });
 });
 

@@ -29,9 +29,9 @@ beforeEach(() => {
   jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
   (Vibration.cancel as jest.Mock).mockClear();
 });
-afterEach(() => {
+afterEach(async () => {
   // Unmount while the fake clock still holds the screen's timers, so that none outlives its test.
-  cleanup();
+  await cleanup();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -194,6 +194,16 @@ describe('a practice without audio', () => {
   test('a plain video starts with the practice and keeps playing behind the sheet', async () => {
     await open(makeExercise('e1', { videoUrl: 'https://cdn.test/v.mp4' }));
     const player = videoPlayers.at(-1)!;
+    // In the notification and on the lock screen, and heard with the app in the background.
+    expect(player).toMatchObject({
+      source: {
+        uri: 'https://cdn.test/v.mp4',
+        metadata: { title: 'Exercise e1', artist: 'Tevalon' },
+      },
+      loop: false,
+      showNowPlayingNotification: true,
+      staysActiveInBackground: true,
+    });
     await press('Start practice');
     expect(player.playCalls).toBe(1);
     await tick(10_000);
@@ -337,5 +347,178 @@ describe('an audio practice', () => {
     expect(fakeSound.sounds).toHaveLength(1);
     expect(fakeSound.last!.unloaded).toBe(true);
     expect(fakeSound.last!.playing).toBe(false);
+  });
+});
+
+describe('an audio practice outside the app', () => {
+  const COVER = 'https://cdn.test/covers/heart.jpg';
+  const audioExercise = (overrides: Partial<Exercise> = {}) =>
+    makeExercise('a1', { audioUrl: AUDIO, durationMinutes: 10, ...overrides });
+
+  test.each([
+    [
+      'ru',
+      COVER,
+      {
+        title: 'Упражнение a1',
+        artist: 'Tevalon',
+        album: 'Дыхание',
+        artworkUrl: COVER,
+      },
+    ],
+    ['en', null, { title: 'Exercise a1', artist: 'Tevalon', album: 'Breathing' }],
+  ] as const)(
+    'in %s the lock screen shows the title, Tevalon, the category and the cover',
+    async (language, thumbnailUrl, expected) => {
+      setLanguage(language);
+      await open(audioExercise({ thumbnailUrl }));
+      expect(fakeSound.nowPlaying).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: /Start practice|Начать практику/ }));
+      await settle();
+      expect(fakeSound.nowPlaying).toEqual(expected);
+    },
+  );
+
+  type Step =
+    | 'card play'
+    | 'card pause'
+    | 'lock-screen play'
+    | 'lock-screen pause'
+    | 'headset play'
+    | 'headset pause'
+    | 'interruption'
+    | 'track end';
+
+  async function run(step: Step) {
+    const sound = fakeSound.last!;
+    if (step === 'card play') return press('Play');
+    if (step === 'card pause') return press('Pause');
+    if (step === 'track end') return tick(sound.durationMillis - sound.positionMillis);
+    await act(() => {
+      if (step === 'lock-screen play') sound.pressOnLockScreen('play');
+      else if (step === 'lock-screen pause') sound.pressOnLockScreen('pause');
+      else if (step === 'headset play') sound.pressOnHeadset('play');
+      else if (step === 'headset pause') sound.pressOnHeadset('pause');
+      else sound.interrupt();
+    });
+    await settle();
+  }
+
+  // Each step names whether the sound plays after it; the count, the card's text and its button
+  // must agree with the sound after every one of them.
+  test.each<[string, [Step, boolean][]]>([
+    [
+      'in-app pause, then lock-screen play',
+      [
+        ['card pause', false],
+        ['lock-screen play', true],
+      ],
+    ],
+    [
+      'interruption, then in-app play',
+      [
+        ['interruption', false],
+        ['card play', true],
+      ],
+    ],
+    [
+      'interruption, then lock-screen play, then in-app pause',
+      [
+        ['interruption', false],
+        ['lock-screen play', true],
+        ['card pause', false],
+      ],
+    ],
+    [
+      'headset pause, in-app play, lock-screen pause, headset play',
+      [
+        ['headset pause', false],
+        ['card play', true],
+        ['lock-screen pause', false],
+        ['headset play', true],
+      ],
+    ],
+    [
+      'lock-screen pause and play, then the track ends, then in-app play',
+      [
+        ['lock-screen pause', false],
+        ['lock-screen play', true],
+        ['track end', false],
+        ['headset play', false],
+        ['card play', true],
+      ],
+    ],
+    [
+      'the track ends after an outside pause and play from the headset',
+      [
+        ['headset pause', false],
+        ['headset play', true],
+        ['track end', false],
+        ['card play', true],
+        ['lock-screen pause', false],
+      ],
+    ],
+  ])('%s: the sound and the count agree', async (_name, steps) => {
+    fakeSound.setDuration(30_000);
+    await open(audioExercise());
+    await press('Start practice');
+    await tick(2_000);
+    expect(count()).toBe('00:02');
+
+    for (const [step, playing] of steps) {
+      await run(step);
+      const sound = fakeSound.last!;
+      expect({ step, playing: sound.playing }).toEqual({ step, playing });
+      const before = count();
+      await tick(2_000);
+      const moved = count() !== before;
+      expect({ step, countMoves: moved }).toEqual({ step, countMoves: playing });
+      expect(screen.getByText(playing ? 'Practice in progress' : 'Practice paused')).toBeTruthy();
+      expect(screen.getByRole('button', { name: playing ? 'Pause' : 'Play' })).toBeTruthy();
+      // The controls leave with a finished track only; a pause keeps them for the next play.
+      const ended = sound.positionMillis >= sound.durationMillis;
+      expect({ step, onLockScreen: sound.nowPlaying !== null }).toEqual({
+        step,
+        onLockScreen: !ended,
+      });
+    }
+    expect(fakeSound.sounds).toHaveLength(1);
+  });
+
+  test.each([
+    ['"Finish" and "Later"', ['Finish', 'Later']],
+    ['"Finish" and "Save"', ['Finish', 'Save']],
+  ])('%s take the practice off the lock screen', async (_name, buttons) => {
+    await open(audioExercise());
+    await press('Start practice');
+    await tick(3_000);
+    expect(fakeSound.nowPlaying).not.toBeNull();
+    for (const name of buttons) {
+      if (name === 'Save') await saveAndWait();
+      else await press(name);
+      expect(fakeSound.nowPlaying).toBeNull();
+    }
+    expect(fakeSound.sounds.every((s) => s.unloaded)).toBe(true);
+  });
+
+  test('leaving mid-practice takes it off the lock screen and frees the player', async () => {
+    await open(audioExercise());
+    await press('Start practice');
+    await tick(2_000);
+    await act(() => fakeSound.last!.pressOnLockScreen('pause'));
+    await act(() => router.back());
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(fakeSound.nowPlaying).toBeNull();
+    expect(fakeSound.last!.unloaded).toBe(true);
+  });
+
+  test('a sound that breaks down leaves the lock screen', async () => {
+    await open(audioExercise());
+    await press('Start practice');
+    await act(() => fakeSound.last!.breakDown());
+    await settle();
+    expect(fakeSound.nowPlaying).toBeNull();
+    expect(screen.getByText('Practice paused')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -11,6 +11,7 @@ import { category, exercise, favorite, pageAnswer } from '@/queries/__tests__/ca
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
+import { namePart } from '@test/support/names';
 
 import { ExploreScreen } from '../ExploreScreen';
 
@@ -162,7 +163,7 @@ test('the route category is selected and filters the first request; a card opens
     selected: false,
   });
 
-  await fireEvent.press(screen.getByRole('button', { name: /, Exercise a0,/ }));
+  await fireEvent.press(screen.getByRole('button', { name: namePart('Exercise a0') }));
   expect(app.getPathname()).toBe('/exercise/a0');
 });
 
@@ -188,4 +189,49 @@ test('a favourite toggle re-renders the toggled card only', async () => {
 
   expect(cardRenders.filter((id) => id !== 'a1')).toEqual([]);
   expect(cardRenders).toContain('a1');
+});
+
+test('the end reached twice before a render asks for the next page once', async () => {
+  server.on('GET /api/exercises', (req) =>
+    req.query.get('page') === '1'
+      ? pageAnswer(ids('a', 10), 1, 30)
+      : { ...pageAnswer(ids(`p${req.query.get('page')}-`, 10), 2, 30), delayMs: 100 },
+  );
+  await renderExplore();
+  expect(await screen.findByText('Exercise a0')).toBeTruthy();
+  const list = screen.getByTestId('explore-list');
+  await act(() => {
+    // The list's own end detection and the scroll check, in the same frame.
+    list.props.onEndReached();
+    list.props.onEndReached();
+    list.props.onEndReached();
+  });
+  await waitFor(() => expect(listCalls()).toHaveLength(2));
+  await realPause(200);
+  expect(listCalls().filter((q) => q.startsWith('page=2'))).toHaveLength(1);
+});
+
+test('every arrival with a category selects it, without touching the typed search', async () => {
+  server.on('GET /api/exercises', () => pageAnswer([exercise('a0')], 1, 1));
+  const { app } = await renderExplore('/explore?categoryId=c2');
+  const chip = (name: string) => screen.getByRole('button', { name });
+  const selected = (name: string) =>
+    waitFor(() => expect(chip(name)).toHaveProp('accessibilityState', { selected: true }));
+  await screen.findByText('Exercise a0');
+  await selected('Category c2');
+
+  await fireEvent.changeText(screen.getByLabelText('Search by name or tags'), 'calm');
+  await fireEvent.press(chip('Category c1'));
+  await selected('Category c1');
+  // The address names the chip the user chose.
+  expect(app.getSearchParams()).toMatchObject({ categoryId: 'c1' });
+
+  // Home pressed the same category as the first time: it applies again.
+  await act(() => router.navigate('/explore?categoryId=c2'));
+  await selected('Category c2');
+  await fireEvent.press(chip('All'));
+  await selected('All');
+  await act(() => router.navigate('/explore?categoryId=c2'));
+  await selected('Category c2');
+  expect(screen.getByLabelText('Search by name or tags')).toHaveProp('value', 'calm');
 });

@@ -7,6 +7,7 @@ import { exercise as sharedExercise } from '@/queries/__tests__/catalogFixtures'
 import type { Exercise, ProgressEntry } from '@/services/catalogTypes';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
 import { withScriptedBackend } from '@test/support/backend';
+import { namePart } from '@test/support/names';
 import { renderRoutes, TestStack } from '@test/support/router';
 
 import { HomeScreen } from '../HomeScreen';
@@ -85,11 +86,10 @@ function ExploreProbe() {
 }
 
 function renderHome() {
-  return renderRoutes({
-    '(tabs)/_layout': TestStack,
-    '(tabs)/index': HomeScreen,
-    '(tabs)/explore': ExploreProbe,
-  });
+  return renderRoutes(
+    { '(tabs)/_layout': TestStack, '(tabs)/index': HomeScreen, '(tabs)/explore': ExploreProbe },
+    { clock: 'fake' },
+  );
 }
 
 function signIn(name: string | null | undefined) {
@@ -125,7 +125,7 @@ test('a user who never practised: no continue card, a streak of 0, picks from th
     .filter((r) => r.query.get('sortBy') === 'rating');
   expect(ratingCalls.map((r) => r.query.get('categoryId'))).toEqual([null]);
   expect(ratingCalls[0].query.get('limit')).toBe('8');
-  expect(recommended().getAllByRole('button', { name: /^Exercise / })).toHaveLength(6);
+  expect(recommended().getAllByRole('button', { name: namePart(/Exercise \w+/) })).toHaveLength(6);
 
   expect(section('Quote of the day')).toBeTruthy();
   expect(screen.getByLabelText('0 completed sessions')).toBeTruthy();
@@ -141,7 +141,7 @@ test('continues the last practice and never recommends it', async () => {
   expect(await screen.findByRole('heading', { name: 'Continue' })).toBeTruthy();
   await screen.findByTestId('home-recommendations');
 
-  const cards = screen.getAllByRole('button', { name: 'Exercise b1' });
+  const cards = screen.getAllByRole('button', { name: namePart('Exercise b1') });
   // The continue card rates the practice itself (4.5 without stars) and reads as a beginner one.
   expect(within(cards[0]).getByText('4.5')).toBeTruthy();
   expect(within(cards[0]).getByText('Beginner')).toBeTruthy();
@@ -151,8 +151,8 @@ test('continues the last practice and never recommends it', async () => {
     .filter((r) => r.query.get('sortBy') === 'rating')
     .map((r) => r.query.get('categoryId'));
   expect(categoryCalls).toContain('c2');
-  expect(recommended().getByRole('button', { name: 'Exercise b2' })).toBeTruthy();
-  expect(recommended().queryByRole('button', { name: 'Exercise b1' })).toBeNull();
+  expect(recommended().getByRole('button', { name: namePart('Exercise b2') })).toBeTruthy();
+  expect(recommended().queryByRole('button', { name: namePart('Exercise b1') })).toBeNull();
   expect(screen.getByLabelText('2 completed sessions')).toBeTruthy();
 });
 
@@ -166,7 +166,7 @@ test('the only exercise of its category leaves nothing to recommend', async () =
       "Complete your first practice and we'll tailor recommendations to your rhythm.",
     ),
   ).toBeTruthy();
-  const card = screen.getByRole('button', { name: 'Exercise solo' });
+  const card = screen.getByRole('button', { name: namePart('Exercise solo') });
   expect(within(card).getByText('2.0')).toBeTruthy();
   expect(within(card).getByText('Beginner')).toBeTruthy();
 });
@@ -193,7 +193,7 @@ test('the streak reads " дн." in Russian too, and popular shows four of the si
   expect(await screen.findByLabelText('Текущая серия: 12 дн.')).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Практик' })).toBeTruthy();
   const popular = within(await screen.findByTestId('home-popular'));
-  expect(popular.getAllByRole('button', { name: /^Упражнение / })).toHaveLength(4);
+  expect(popular.getAllByRole('button', { name: namePart(/Упражнение \w+/) })).toHaveLength(4);
   const popularCall = server
     .calls('GET /api/exercises')
     .find((r) => r.query.get('sortBy') === 'popular');

@@ -20,7 +20,8 @@ import {
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
 import { signInForTest, withScriptedBackend } from '@test/support/backend';
-import { createTestQueryClient, renderWithProviders } from '@test/support/render';
+import { createTestQueryClient } from '@test/support/render';
+import { renderRoutes, TestStack } from '@test/support/router';
 
 const server = withScriptedBackend();
 
@@ -39,9 +40,14 @@ beforeEach(async () => {
   fakeSecureStore.data.set(NOTIFICATION_SETTINGS_KEY, '{"dailyEnabled":true}');
   await fakeSecureStore.settle();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+// The router is in place only once the screen is drawn: spy on it after that.
+async function openScreen(options?: Parameters<typeof renderRoutes>[1]) {
+  await renderRoutes({ _layout: TestStack, index: DeleteAccountScreen }, options);
+  replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+}
 
 const lastAlert = () => alert.mock.calls.at(-1) as [string, string | undefined, AlertButton[]];
 const deleteButton = () => screen.getByRole('button', { name: 'Delete account permanently' });
@@ -55,7 +61,7 @@ async function confirmDeletion(password: string) {
 }
 
 test('a password of blanks leaves the button disabled; cancelling the confirmation sends nothing', async () => {
-  await renderWithProviders(<DeleteAccountScreen />);
+  await openScreen();
   await fireEvent.changeText(screen.getByLabelText('Enter your password to confirm'), '   ');
   expect(deleteButton()).toBeDisabled();
 
@@ -67,7 +73,7 @@ test('a password of blanks leaves the button disabled; cancelling the confirmati
 test('a refused deletion alerts and touches nothing on the device', async () => {
   server.on('DELETE /api/users/me', () => ({ status: 403, json: { message: 'Wrong password' } }));
   const before = new Map(fakeSecureStore.data);
-  await renderWithProviders(<DeleteAccountScreen />);
+  await openScreen();
 
   const buttons = await confirmDeletion('wrong');
   await act(async () => buttons.find((b) => b.text === 'Yes, delete')?.onPress?.());
@@ -86,7 +92,7 @@ test('once the backend deleted the account every local step runs, even after one
   fakeNotifications.fail('cancelAll');
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(['progress', 'stats'], { totalExercises: 3 });
-  await renderWithProviders(<DeleteAccountScreen />, { queryClient });
+  await openScreen({ client: queryClient });
 
   const buttons = await confirmDeletion(' pass word ');
   await act(async () => buttons.find((b) => b.text === 'Yes, delete')?.onPress?.());

@@ -165,4 +165,59 @@ describe('photo', () => {
     expect(imageUri()).toBe('http://x/old.png');
     expect(screen.queryByTestId('profile-avatar-spinner')).toBeNull();
   });
+
+  const FORMAT = [
+    'Этот формат не поддерживается',
+    'Выберите фото в формате JPG, PNG, WebP или HEIC.',
+  ];
+  const UPLOAD = ['Не удалось загрузить фото', 'Попробуйте ещё раз через несколько секунд.'];
+  const picked = {
+    canceled: false,
+    assets: [{ uri: 'file:///picked/a.png', width: 1, height: 1 }],
+  };
+
+  test.each([
+    [
+      'the picker refuses a file that is no picture',
+      () =>
+        Promise.reject(
+          new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+        ),
+      null,
+      FORMAT,
+    ],
+    ['the picker fails otherwise', () => Promise.reject(new Error('read failed')), null, UPLOAD],
+    [
+      'a video is picked',
+      () =>
+        Promise.resolve({
+          canceled: false,
+          assets: [{ uri: 'blob:v', width: 1, height: 1, type: 'video' }],
+        }),
+      null,
+      FORMAT,
+    ],
+    ['the backend refuses the format (415)', () => Promise.resolve(picked), 415, FORMAT],
+    ['the upload fails otherwise (500)', () => Promise.resolve(picked), 500, UPLOAD],
+  ])('%s: the photo alert, the old photo kept', async (_what, pick, status, texts) => {
+    signIn({ ...anna, avatarUrl: 'http://x/old.png' });
+    jest
+      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+      .mockResolvedValue({ granted: true } as ImagePicker.MediaLibraryPermissionResponse);
+    jest
+      .spyOn(ImagePicker, 'launchImageLibraryAsync')
+      .mockImplementation(pick as () => Promise<ImagePicker.ImagePickerResult>);
+    server.on('POST /api/users/me/avatar', () => ({
+      status: status ?? 500,
+      json: { message: 'x' },
+    }));
+    await renderWithProviders(<ProfileScreen />);
+
+    await press('Фото профиля');
+    await act(async () => lastAlert()[2]?.[0].onPress?.());
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(texts));
+    expect(server.calls('POST /api/users/me/avatar')).toHaveLength(status ? 1 : 0);
+    const imageUri = [screen.getByTestId('profile-avatar-image').props.source].flat()[0]?.uri;
+    expect(imageUri).toBe('http://x/old.png');
+  });
 });

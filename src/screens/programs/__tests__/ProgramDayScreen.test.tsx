@@ -153,8 +153,3 @@ test('"Return to program" replaces the day with the details', async () => {
   await fireEvent.press(await screen.findByRole('button', { name: 'Return to program' }));
   await waitFor(() => expect(path()).toBe('/programs/p1'));
 });
-
-test.each(['abc', '', '9'])('day number %p stays on the loading view', async (n) => {
-  await openDay(makeProgram(inProgress(1, [])), n);
-  expect(await screen.findByTestId('program-day-loading')).toBeTruthy();
-});

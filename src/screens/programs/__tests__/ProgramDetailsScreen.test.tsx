@@ -132,10 +132,3 @@ test('a failed enrolment opens no day and leaves the button ready again', async 
   expect(path()).toBe('/programs/p1');
   expect(screen.queryByText('boom')).toBeNull();
 });
-
-test('an unknown program stays on the loading view', async () => {
-  server.on('GET /api/programs/zz', () => ({ status: 404, json: { message: 'Not found' } }));
-  await renderProgramRoute('/programs/zz');
-  await waitFor(() => expect(server.calls('GET /api/programs/zz')).toHaveLength(1));
-  expect(screen.getByTestId('program-loading')).toBeTruthy();
-});

@@ -10,7 +10,7 @@ import {
 } from '@/screens/settings/NotificationsSettingsScreen';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeSecureStore } from '@test/fakes/secureStorage';
-import { renderWithProviders } from '@test/support/render';
+import { renderRoutes, TestStack } from '@test/support/router';
 
 beforeEach(() => setLanguage('en'));
 
@@ -31,7 +31,7 @@ test('formatReminderTime pads both parts', () => expect(formatReminderTime(7, 5)
 
 async function open(settings?: string) {
   if (settings) fakeSecureStore.data.set(NOTIFICATION_SETTINGS_KEY, settings);
-  await renderWithProviders(<NotificationsSettingsScreen />);
+  await renderRoutes({ _layout: TestStack, index: NotificationsSettingsScreen });
   return screen.findByLabelText('Daily reminder');
 }
 

@@ -1,0 +1,121 @@
+// The production web build: `expo export` for web, then what makes it an installable app that starts
+// offline: a web app manifest with the app's icons and a Workbox service worker that precaches the
+// exported shell, scripts, fonts and images. API answers are never cached by the worker (the signed-in
+// user's query cache, encrypted on the device, keeps those). A new build's worker waits until every
+// tab of the old one has closed, so it takes over at the next start and never mid-session.
+//
+// `node scripts/web-build.mjs [outDir]` (default dist/web); other scripts import `exportWeb`.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const APP_NAME = 'Tevalon';
+const THEME_COLOR = '#4A90A4';
+const BACKGROUND_COLOR = '#F8F9FA';
+const ICONS = [
+  { source: 'assets/images/icon-192.png', size: 192 },
+  { source: 'assets/images/icon-512.png', size: 512 },
+];
+
+function writeManifest(outDir) {
+  const icons = [];
+  for (const icon of ICONS) {
+    const source = join(ROOT, icon.source);
+    if (!existsSync(source)) continue;
+    const name = `icon-${icon.size}.png`;
+    mkdirSync(join(outDir, 'icons'), { recursive: true });
+    copyFileSync(source, join(outDir, 'icons', name));
+    icons.push({ src: `/icons/${name}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png' });
+  }
+  const manifest = {
+    name: APP_NAME,
+    short_name: APP_NAME,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
+    icons,
+  };
+  writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+// Registered after the page has loaded, so the worker's precaching never competes with the first screen.
+const REGISTRATION = `<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>`;
+
+function linkShell(outDir) {
+  const file = join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  const head = [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    existsSync(join(outDir, 'icons', 'icon-192.png'))
+      ? '<link rel="apple-touch-icon" href="/icons/icon-192.png">'
+      : '',
+  ].join('');
+  if (!html.includes('rel="manifest"')) html = html.replace('</head>', `${head}</head>`);
+  if (!html.includes('serviceWorker')) html = html.replace('</body>', `${REGISTRATION}</body>`);
+  writeFileSync(file, html);
+}
+
+/** Adds the manifest and the service worker to an exported web build in `outDir`. */
+export async function finishWebBuild(outDir) {
+  writeManifest(outDir);
+  linkShell(outDir);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webp,webmanifest}',
+    ],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    swDest: join(outDir, 'sw.js'),
+    // Every app route is the same page: opened offline (a reload, a deep link) it comes from the cache.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/uploads\//],
+    // The exported files carry content hashes in their names; Workbox's own revision covers the rest.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // No skipWaiting and no clientsClaim: a new build takes over at the next start, never mid-session.
+    skipWaiting: false,
+    clientsClaim: false,
+    // Exercise covers are public catalogue images, kept so that cards seen before show offline too.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.pathname.startsWith('/media/covers/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'covers',
+          expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+        },
+      },
+    ],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
+}
+
+/** `expo export` for web into `outDir` with `env` added, then `finishWebBuild`. Returns the exit code. */
+export async function exportWeb(outDir, env = {}) {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (built.status !== 0) return built.status ?? 1;
+  await finishWebBuild(outDir);
+  return 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = resolve(process.argv[2] ?? join(ROOT, 'dist', 'web'));
+  process.exit(await exportWeb(outDir));
+}

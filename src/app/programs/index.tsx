@@ -1,3 +1,0 @@
-import { ProgramsIndexScreen } from '@/screens/programs/ProgramsIndexScreen';
-
-export default ProgramsIndexScreen;
