@@ -73,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-web-browser',
     ],
-    experiments: { typedRoutes: false, tsconfigPaths: true },
+    experiments: { typedRoutes: false, tsconfigPaths: true, chunking: { mode: 'granular' } },
     extra: {
       eas: build.pushProjectId ? { projectId: build.pushProjectId } : undefined,
     },

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startBackend } from '../scripts/backend.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { finishWebBuild, precompress } from '../scripts/web-build.mjs';
 import { Unavailable, apiLogin, openProfile, signIn } from './lib/browser.mjs';
 import { expoExport, hasWebExport, hbcBytes, webScriptBytes } from './lib/build.mjs';
 import { median, printTable, row } from './lib/report.mjs';
@@ -99,9 +100,13 @@ async function build() {
       if (job.required) throw new Error(`expo export (${job.key}) failed:\n${tail}`);
       failed[job.key] = `export failed (exit ${code})`;
       log(`${job.key}: export failed\n${tail}`);
-    } else {
-      log(`  done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+      continue;
     }
+    // The app's web build is the one that ships (manifest, service worker, compressed copies); the
+    // baseline gets the same compressed copies, so that the server sends both alike.
+    if (job.key === 'appWeb') await finishWebBuild(outDir);
+    if (job.key === 'baseWeb') precompress(outDir);
+    log(`  done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
   }
   return failed;
 }
@@ -112,7 +117,6 @@ function duplicates(list) {
   return [...counts].filter(([, n]) => n > 1).map(([r, n]) => `${r} ×${n}`);
 }
 
-const range = (xs) => (xs.length ? `${Math.min(...xs)}–${Math.max(...xs)}` : '?');
 const kb = (bytes) => (bytes == null ? null : Math.round(bytes / 102.4) / 10);
 const mb = (bytes) => (bytes == null ? null : Math.round(bytes / 104857.6) / 10);
 
@@ -288,10 +292,6 @@ async function coldStarts({
   const rows = [];
   for (const rate of RATES) {
     const b = key('baseline', rate);
-    const spreads = (k) =>
-      samples[k].length && samples[b].length
-        ? `app ${range(times(k))} ms, baseline ${range(times(b))} ms`
-        : undefined;
     const throttled = rate > 1;
     const h = key('home', rate);
     const l = key('login', rate);
@@ -301,9 +301,11 @@ async function coldStarts({
         figure: `cold start to Home, CPU ${rate}× (ms)`,
         app: ms(h),
         baseline: ms(b),
+        appSamples: times(h),
+        baselineSamples: times(b),
         ...(throttled ? { maxRatio: 1.5 } : { target: 'report' }),
         reason: reasons[h] ?? reasons[b],
-        note: [spreads(h), sessionNote].filter(Boolean).join('; '),
+        note: sessionNote,
         samples: { app: times(h), baseline: times(b) },
       }),
       row({
@@ -311,9 +313,10 @@ async function coldStarts({
         figure: `cold start to login, CPU ${rate}× (ms)`,
         app: ms(l),
         baseline: ms(b),
+        appSamples: times(l),
+        baselineSamples: times(b),
         ...(throttled ? { maxRatio: 1.3 } : { target: 'report' }),
         reason: reasons[l] ?? reasons[b],
-        note: spreads(l),
         samples: { app: times(l), baseline: times(b) },
       }),
     );
@@ -398,12 +401,11 @@ async function lighthouseRuns({ chromiumPath, app, baseline }) {
         figure: `Lighthouse mobile, ${p.label}: performance`,
         app: score,
         baseline: median(pick(base, 'score')),
+        appSamples: pick(list, 'score'),
+        baselineSamples: pick(base, 'score'),
         target: p.id === 'login' ? '≥ 90' : 'report',
         met: p.id === 'login' && score !== null ? score >= 90 : undefined,
         reason,
-        note: list.length
-          ? `app ${range(pick(list, 'score'))}, baseline ${range(pick(base, 'score'))}`
-          : undefined,
         samples: { app: list, baseline: base },
       }),
       row({
@@ -411,23 +413,21 @@ async function lighthouseRuns({ chromiumPath, app, baseline }) {
         figure: `Lighthouse mobile, ${p.label}: LCP (ms)`,
         app: median(pick(list, 'lcp')),
         baseline: median(pick(base, 'lcp')),
+        appSamples: pick(list, 'lcp'),
+        baselineSamples: pick(base, 'lcp'),
         target: 'report',
         reason,
-        note: list.length
-          ? `app ${range(pick(list, 'lcp'))} ms, baseline ${range(pick(base, 'lcp'))} ms`
-          : undefined,
       }),
       row({
         id: `lighthouse-${p.id}-tbt`,
         figure: `Lighthouse mobile, ${p.label}: TBT (ms)`,
         app: tbt,
         baseline: median(pick(base, 'tbt')),
+        appSamples: pick(list, 'tbt'),
+        baselineSamples: pick(base, 'tbt'),
         target: p.id === 'login' ? '≤ 200' : 'report',
         met: p.id === 'login' && tbt !== null ? tbt <= 200 : undefined,
         reason,
-        note: list.length
-          ? `app ${range(pick(list, 'tbt'))} ms, baseline ${range(pick(base, 'tbt'))} ms`
-          : undefined,
       }),
     );
   }

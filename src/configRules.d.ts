@@ -13,7 +13,9 @@ export type BuildConfigIssue = { path: (keyof BuildConfig)[]; message: string };
 export declare const buildConfigSchema: {
   safeParse(
     raw: Partial<Record<keyof BuildConfig, unknown>>,
-  ): { success: true; data: BuildConfig } | { success: false; error: { issues: BuildConfigIssue[] } };
+  ):
+    | { success: true; data: BuildConfig }
+    | { success: false; error: { issues: BuildConfigIssue[] } };
   parse(raw: Partial<Record<keyof BuildConfig, unknown>>): BuildConfig;
 };
 /** Reads the EXPO_PUBLIC_* values; blank values count as absent. */

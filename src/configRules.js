@@ -55,13 +55,19 @@ function safeParse(raw) {
     else data[key] = v;
   }
   const email = input.supportEmail === undefined ? DEFAULTS.supportEmail : text(input.supportEmail);
-  if (!email || !EMAIL.test(email)) fail('supportEmail', `not an e-mail address: ${input.supportEmail}`);
+  if (!email || !EMAIL.test(email))
+    fail('supportEmail', `not an e-mail address: ${input.supportEmail}`);
   else data.supportEmail = email;
   if (input.pushProjectId !== undefined) data.pushProjectId = text(input.pushProjectId);
   const timeout =
-    input.requestTimeoutMs === undefined ? DEFAULTS.requestTimeoutMs : Number(input.requestTimeoutMs);
+    input.requestTimeoutMs === undefined
+      ? DEFAULTS.requestTimeoutMs
+      : Number(input.requestTimeoutMs);
   if (!Number.isInteger(timeout) || timeout <= 0)
-    fail('requestTimeoutMs', `not a positive whole number of milliseconds: ${input.requestTimeoutMs}`);
+    fail(
+      'requestTimeoutMs',
+      `not a positive whole number of milliseconds: ${input.requestTimeoutMs}`,
+    );
   else data.requestTimeoutMs = timeout;
 
   return issues.length ? { success: false, error: { issues } } : { success: true, data };

@@ -21,12 +21,17 @@ export async function orUnavailable(fn, reason) {
   }
 }
 
-/** A browser on its own profile folder: a stored session survives from one launch to the next. */
+/**
+ * A browser on its own profile folder: a stored session (and the persisted query cache) survives from one
+ * launch to the next. Service workers are blocked, so that every start loads the app from the server
+ * as a first visit does, never from the worker's precache.
+ */
 export function openProfile(executablePath, userDataDir) {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
     args: ARGS,
+    serviceWorkers: 'block',
     ...CONTEXT,
   });
 }
@@ -219,7 +224,36 @@ export async function signIn(context, baseUrl, account) {
     () => tab.waitFor({ state: 'visible', timeout: 20_000 }),
     `signing in (${how}) did not reach the tabs`,
   );
+  // Home's answers are kept on the device; the stored-session starts then open with that cache to restore.
+  const cached = await orUnavailable(
+    () => page.waitForFunction(persistedCacheBytes, null, { timeout: 20_000, polling: 250 }),
+    'Home left no persisted query cache in the profile',
+  );
   // Let the session's write to storage land before the profile is closed.
   await page.waitForTimeout(1000);
-  return how;
+  return `${how}, persisted query cache ${Math.round((await cached.jsonValue()) / 1024)} KB`;
+}
+
+// The size of the app's persisted query cache (sealed, in IndexedDB), or 0 while there is none.
+async function persistedCacheBytes() {
+  const name = 'tevalon-query-cache';
+  const dbs = await indexedDB.databases();
+  if (!dbs.some((d) => d.name === name)) return 0;
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    if (!db.objectStoreNames.contains('entries')) return 0;
+    const value = await new Promise((resolve, reject) => {
+      const get = db.transaction('entries').objectStore('entries').get(name);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    if (value === undefined) return 0;
+    return typeof value === 'string' ? value.length : JSON.stringify(value).length;
+  } finally {
+    db.close();
+  }
 }

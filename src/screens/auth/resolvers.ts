@@ -1,16 +1,19 @@
 import type { FieldValues, Resolver } from 'react-hook-form';
 
+import { loadFormChecks } from './formChecks';
+import type { LoginForm, NewPasswordForm, RegisterForm, RequestCodeForm } from './validation';
+
 type Schemas = typeof import('./validation');
 
-let loading: Promise<[typeof import('@hookform/resolvers/zod'), Schemas]> | null = null;
+let loading: ReturnType<typeof loadFormChecks> | null = null;
 
 /**
- * Starts loading the form checks (the schemas, zod and the resolver) in their own script. A form calls
- * it when a field is first focused, so the checks are there by the first submission and never on the way
- * to the first screen.
+ * Starts loading the form checks (the schemas, zod and the resolver; on web in their own script). A
+ * form calls it when a field is first focused, so the checks are there by the first submission and
+ * never on the way to the first screen.
  */
 export function preloadValidation() {
-  loading ??= Promise.all([import('@hookform/resolvers/zod'), import('./validation')]);
+  loading ??= loadFormChecks();
   loading.catch(() => {
     // A failed load (the network gone) is tried again at the next check.
     loading = null;
@@ -19,7 +22,9 @@ export function preloadValidation() {
 }
 
 /** A form resolver whose schema loads at its first use. */
-function deferred<T extends FieldValues>(pick: (schemas: Schemas) => Schemas[keyof Schemas]): Resolver<T> {
+function deferred<T extends FieldValues>(
+  pick: (schemas: Schemas) => Schemas[keyof Schemas],
+): Resolver<T> {
   let resolver: Resolver<T> | undefined;
   return async (...args) => {
     if (!resolver) {
@@ -31,7 +36,7 @@ function deferred<T extends FieldValues>(pick: (schemas: Schemas) => Schemas[key
   };
 }
 
-export const loginResolver = deferred((s) => s.loginSchema);
-export const registerResolver = deferred((s) => s.registerSchema);
-export const requestCodeResolver = deferred((s) => s.requestCodeSchema);
-export const newPasswordResolver = deferred((s) => s.newPasswordSchema);
+export const loginResolver = deferred<LoginForm>((s) => s.loginSchema);
+export const registerResolver = deferred<RegisterForm>((s) => s.registerSchema);
+export const requestCodeResolver = deferred<RequestCodeForm>((s) => s.requestCodeSchema);
+export const newPasswordResolver = deferred<NewPasswordForm>((s) => s.newPasswordSchema);
