@@ -199,6 +199,7 @@ export async function apiLogin(baseUrl, email, password) {
  */
 export async function signIn(context, baseUrl, account) {
   const page = context.pages()[0] ?? (await context.newPage());
+  const api = trackApi(page);
   await page.goto(`${baseUrl}/`);
   const email = page.getByLabel('Электронная почта');
   const tab = page.getByRole('tab').first();
@@ -224,14 +225,17 @@ export async function signIn(context, baseUrl, account) {
     () => tab.waitFor({ state: 'visible', timeout: 20_000 }),
     `signing in (${how}) did not reach the tabs`,
   );
-  // Home's answers are kept on the device; the stored-session starts then open with that cache to restore.
-  const cached = await orUnavailable(
+  // Home's answers are kept on the device (written at most once a second): once Home has fetched all
+  // it shows, the stored-session starts open with that cache to restore.
+  await api.settle(1500, 30_000);
+  await orUnavailable(
     () => page.waitForFunction(persistedCacheBytes, null, { timeout: 20_000, polling: 250 }),
     'Home left no persisted query cache in the profile',
   );
-  // Let the session's write to storage land before the profile is closed.
-  await page.waitForTimeout(1000);
-  return `${how}, persisted query cache ${Math.round((await cached.jsonValue()) / 1024)} KB`;
+  // Let the last writes (the session's, the cache's) land before the profile is closed.
+  await page.waitForTimeout(2000);
+  const bytes = await page.evaluate(persistedCacheBytes);
+  return `${how}, persisted query cache ${Math.round(bytes / 1024)} KB`;
 }
 
 // The size of the app's persisted query cache (sealed, in IndexedDB), or 0 while there is none.

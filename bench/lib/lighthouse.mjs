@@ -30,9 +30,19 @@ function launch(executablePath) {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+  // Chromium may still be writing its profile as it dies: the folder goes once it has exited, and a
+  // folder left behind is no reason to lose the audit.
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // a temporary folder; the system clears it
+    }
   };
   const port = new Promise((resolve, reject) => {
     let err = '';
@@ -88,6 +98,6 @@ export async function audit(executablePath, url) {
     return { score: Math.round(score * 100), lcp, tbt };
   } finally {
     clearTimeout(timer);
-    browser.stop();
+    await browser.stop();
   }
 }
