@@ -55,7 +55,14 @@ function writeManifest(outDir) {
 }
 
 // Registered after the page has loaded, so the worker's precaching never competes with the first screen.
-const REGISTRATION = `<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>`;
+// A file of its own rather than an inline script: the page runs no script that is not a file of the build.
+const REGISTRATION_FILE = 'register-sw.js';
+const REGISTRATION = `if ('serviceWorker' in navigator) {
+  addEventListener('load', function () {
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+}
+`;
 
 function linkShell(outDir) {
   const file = join(outDir, 'index.html');
@@ -67,7 +74,9 @@ function linkShell(outDir) {
       : '',
   ].join('');
   if (!html.includes('rel="manifest"')) html = html.replace('</head>', `${head}</head>`);
-  if (!html.includes('serviceWorker')) html = html.replace('</body>', `${REGISTRATION}</body>`);
+  writeFileSync(join(outDir, REGISTRATION_FILE), REGISTRATION);
+  const tag = `<script src="/${REGISTRATION_FILE}" defer></script>`;
+  if (!html.includes(tag)) html = html.replace('</body>', `${tag}</body>`);
   writeFileSync(file, html);
 }
 

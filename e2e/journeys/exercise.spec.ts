@@ -65,7 +65,10 @@ test('practise an exercise without media, rate it and see the session and the st
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Как ощущения?')).toHaveCount(0);
 
-  const today = await page.evaluate(() => new Date().toLocaleDateString('ru-RU'));
+  // The same short date as the practice has in the Progress list.
+  const today = await page.evaluate(() =>
+    new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'short' }).format(new Date()),
+  );
   await expect(page.getByText('Последняя сессия')).toBeVisible();
   await expect(page.getByText(`${today} • 1 мин`)).toBeVisible();
   await expect(visibleButton(page, 'Начать практику')).toBeVisible();

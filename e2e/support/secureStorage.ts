@@ -129,6 +129,21 @@ export async function writeSecureStorage(
   await page.evaluate(inPage, { mode: 'write', entries: Object.entries(entries) } as Script);
 }
 
+/** Removes the persisted query cache, so that the next start knows no earlier answer. */
+export async function clearQueryCache(page: Page, origin?: string): Promise<void> {
+  await onOriginWithoutApp(page, origin);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const r = indexedDB.deleteDatabase('tevalon-query-cache');
+        r.onsuccess = () => resolve();
+        r.onerror = () => reject(r.error);
+        // Blocked only while a page of the app holds it open; this page is not one.
+        r.onblocked = () => resolve();
+      }),
+  );
+}
+
 /** Puts values into IndexedDB as they are, unencrypted: what a damaged or tampered store holds. */
 export async function writeRawSecureStorage(
   page: Page,

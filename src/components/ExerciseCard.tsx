@@ -6,7 +6,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { CategoryBadge } from '@/components/CategoryBadge';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
-import { translateDifficulty } from '@/components/labels';
+import { minutesLabel, translateDifficulty } from '@/components/labels';
 import { useTranslation } from '@/i18n';
 import {
   getLocalizedExercise,
@@ -84,7 +84,7 @@ export const ExerciseCard = memo(function ExerciseCard({
   const heartSurface =
     theme.mode === 'dark' ? 'rgba(34, 36, 58, 0.92)' : 'rgba(255, 255, 255, 0.92)';
   const coverHeight = compact ? 120 : 128;
-  const duration = `${exercise.durationMinutes} ${t('exercise.min')}`;
+  const duration = minutesLabel(t('exercise.min'), exercise.durationMinutes);
   const difficulty = translateDifficulty(t, exercise.difficulty);
   const rating = formatRating(exercise.rating);
   // Named by what it shows, in the same order.
@@ -140,12 +140,14 @@ export const ExerciseCard = memo(function ExerciseCard({
             {localized.title}
           </Text>
           <View style={styles.metaRow}>
-            <View style={styles.metaItem}>
-              <Ionicons name="time-outline" size={14} color={c.textSecondary} />
-              <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
-                {duration}
-              </Text>
-            </View>
+            {duration ? (
+              <View style={styles.metaItem}>
+                <Ionicons name="time-outline" size={14} color={c.textSecondary} />
+                <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
+                  {duration}
+                </Text>
+              </View>
+            ) : null}
             <View style={styles.metaItem}>
               <Ionicons name="bar-chart-outline" size={14} color={c.textSecondary} />
               <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>

@@ -12,3 +12,13 @@ export function translateDifficulty(lookup: TextLookup, level: string | null | u
   const text = lookup(`difficulty.${normalized}`, { defaultValue: original });
   return typeof text === 'string' ? text : original;
 }
+
+/**
+ * "10 мин" for a length in minutes; "" when the record holds no usable length (absent, not a
+ * number, negative), so that a damaged record never shows "undefined мин".
+ */
+export function minutesLabel(unit: string, minutes: unknown): string {
+  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes >= 0
+    ? `${minutes} ${unit}`
+    : '';
+}

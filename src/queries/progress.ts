@@ -1,7 +1,12 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { Exercise, ProgressHistoryPage, ProgressHistoryParams } from '@/services/catalogTypes';
+import type {
+  Exercise,
+  ExerciseProgressSummary,
+  ProgressHistoryPage,
+  ProgressHistoryParams,
+} from '@/services/catalogTypes';
 import { getProgressHistory, getProgressStats, type ProgressEntry } from '@/services/progress';
 
 import { useQueuedWrites, writeKeys, type CompletionWrite } from './offlineWrites';
@@ -57,6 +62,13 @@ export function useProgressHistory(params: ProgressHistoryParams) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [raw, first, queuedKeys]);
   return { ...query, data };
+}
+
+/** The newest practice of this exercise still waiting to be sent, as the exercise's last session. */
+export function useQueuedPractice(exerciseId: string): ExerciseProgressSummary | undefined {
+  const queued = useQueuedWrites<CompletionWrite>(writeKeys.completion);
+  const write = queued.findLast((w) => w.input.exerciseId === exerciseId);
+  return write && { completedAt: write.savedAt, durationSeconds: write.input.durationSeconds };
 }
 
 export function useProgressStats() {

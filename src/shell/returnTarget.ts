@@ -44,10 +44,26 @@ export function afterSignIn(returnTo: unknown): Href {
   return (safeReturnTarget(returnTo) as Href | null) ?? '/(tabs)';
 }
 
+type AuthScreen = 'login' | 'register' | 'forgot-password';
+
+/**
+ * A sign-in screen carrying the return target along, so that moving between login, registration and
+ * the password reset does not forget where the user was going.
+ */
+export function authHref(
+  screen: AuthScreen,
+  returnTo: string | null,
+  params: Record<string, string> = {},
+): Href {
+  const target = safeReturnTarget(returnTo);
+  const all = target ? { ...params, returnTo: target } : params;
+  const pathname = `/(auth)/${screen}` as const;
+  return Object.keys(all).length > 0 ? { pathname, params: all } : pathname;
+}
+
 /** The login screen, asked to come back to `here` afterwards. */
 export function loginHref(here: string | null): Href {
-  const returnTo = safeReturnTarget(here);
-  return returnTo ? { pathname: '/(auth)/login', params: { returnTo } } : '/(auth)/login';
+  return authHref('login', here);
 }
 
 /** The address being shown, with its query: path parameters are already in the path. */

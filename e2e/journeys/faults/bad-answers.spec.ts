@@ -12,7 +12,12 @@ import {
   test,
   watchPage,
 } from '../../support/faults';
-import { AUTH_KEY, storedSession, writeSecureStorage } from '../../support/secureStorage';
+import {
+  AUTH_KEY,
+  clearQueryCache,
+  storedSession,
+  writeSecureStorage,
+} from '../../support/secureStorage';
 
 // Every kind of bad answer on each screen's reads, one kind at a time, from a fresh start of the app with
 // a stored session. The screen must end on its fallback without an uncaught error or a text from the
@@ -43,8 +48,12 @@ const heading = (page: Page, name: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const card = (page: Page, title: string) => cardNamed(page, title).filter({ visible: true });
-const loadingView = (page: Page) =>
-  expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
+/** A detail screen whose read failed says so and offers a retry; no spinner stays. */
+const failedView = async (page: Page) => {
+  await expect(page.getByText('Не удалось загрузить', { exact: true })).toBeVisible();
+  await expect(button(page, 'Повторить')).toBeVisible();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+};
 
 async function addFavoriteAndPractice(api: BackendApi, session: Session, s: Seeded) {
   const token = session.accessToken;
@@ -186,7 +195,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'Exercise details',
     path: (s) => `/exercise/${s.exerciseId}`,
     alive: async () => undefined,
-    fallback: { text: 'loading view stays, back button works', check: loadingView },
+    fallback: {
+      text: '«Не удалось загрузить» with «Повторить», back button works',
+      check: failedView,
+    },
     healthy: {
       text: 'the exercise appears',
       check: (page, s) => heading(page, s.exerciseTitle),
@@ -196,7 +208,7 @@ const SCREENS: ScreenCase[] = [
     screen: 'Program details',
     path: (s) => `/programs/${s.programId}`,
     alive: async () => undefined,
-    fallback: { text: 'loading view stays', check: loadingView },
+    fallback: { text: '«Не удалось загрузить» with «Повторить»', check: failedView },
     healthy: {
       text: 'the program appears',
       check: (page, s) => heading(page, s.programTitle),
@@ -206,7 +218,7 @@ const SCREENS: ScreenCase[] = [
     screen: 'Program day',
     path: (s) => `/programs/day?programId=${s.programId}&dayNumber=1`,
     alive: async () => undefined,
-    fallback: { text: 'loading view stays', check: loadingView },
+    fallback: { text: '«Не удалось загрузить» with «Повторить»', check: failedView },
     healthy: {
       text: 'day 1 appears',
       check: (page) => expect(page.getByText('ДЕНЬ 1', { exact: true })).toBeVisible(),
@@ -252,8 +264,9 @@ for (const screen of SCREENS) {
     for (const fault of FAULTS) {
       await test.step(fault.name, async () => {
         // A fresh start with the session as stored at sign-in (a malformed profile answer may have
-        // replaced the stored user in the previous round).
+        // replaced the stored user in the previous round) and no answers kept from that round.
         await writeSecureStorage(page, { [AUTH_KEY]: storedSession(user.session) });
+        await clearQueryCache(page);
         const tracker = new FaultTracker(page, fault, DATA_REQUESTS);
         await tracker.install();
         await page.goto(screen.path(seeded));

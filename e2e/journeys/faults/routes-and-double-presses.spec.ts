@@ -4,32 +4,35 @@ import { cardNamed } from '../../support/cards';
 import { expect, expectNoLeakedText, test, watchPage } from '../../support/faults';
 import { openWithStoredSession } from '../../support/secureStorage';
 
-type Shown = 'loading' | 'start';
+type Shown = 'exercise' | 'program' | 'start';
 
 const ODD_ROUTES: [path: string, what: string, shown: Shown][] = [
-  ['/exercise/nope', 'exercise that does not exist', 'loading'],
-  ['/exercise/%3Cscript%3E', 'exercise id "<script>"', 'loading'],
-  ['/programs/nope', 'program that does not exist', 'loading'],
-  ['/programs/day?programId=x&dayNumber=abc', 'unknown program, day not a number', 'loading'],
-  ['/programs/day', 'day without parameters', 'loading'],
+  ['/exercise/nope', 'exercise that does not exist', 'exercise'],
+  ['/exercise/%3Cscript%3E', 'exercise id "<script>"', 'exercise'],
+  ['/programs/nope', 'program that does not exist', 'program'],
+  ['/programs/day?programId=x&dayNumber=abc', 'unknown program, day not a number', 'program'],
+  ['/programs/day', 'day without parameters', 'program'],
   // The browser resolves the dots before asking: this is "/etc", a path that names no screen.
   ['/programs/../../etc', 'path climbing out of /programs', 'start'],
   ['/no/such/screen', 'path that names no screen', 'start'],
   // Escaped dots and a NUL byte reach the web server, which answers with the app like any address.
-  ['/programs/..%2F..%2Fetc', 'program id "../../etc", escaped', 'loading'],
-  ['/exercise/%00', 'exercise id of one NUL byte', 'loading'],
+  ['/programs/..%2F..%2Fetc', 'program id "../../etc", escaped', 'program'],
+  ['/exercise/%00', 'exercise id of one NUL byte', 'exercise'],
 ];
 
+/** The not-found view of each kind: its title and the button that leads on. */
+const NOT_FOUND: Record<Exclude<Shown, 'start'>, [title: string, action: string]> = {
+  exercise: ['Упражнение не найдено', 'Открыть каталог'],
+  program: ['Программа не найдена', 'Открыть программы'],
+};
+
 const OUTCOME: Record<Shown, string> = {
-  loading: 'loading view, no message, no crash',
+  exercise: '«Упражнение не найдено» with a button to the catalogue; no spinner, no crash',
+  program: '«Программа не найдена» with a button to the programs; no spinner, no crash',
   start: 'sent to the start: the Home tab (signed in); no router error page',
 };
 
-test('route parameters that name nothing show the loading view', async ({
-  page,
-  api,
-  outcomes,
-}) => {
+test('route parameters that name nothing say so and lead on', async ({ page, api, outcomes }) => {
   const errors = watchPage(page);
   const user = await api.register();
   const reads: string[] = [];
@@ -47,10 +50,10 @@ test('route parameters that name nothing show the loading view', async ({
         await expect(page.getByText('С возвращением')).toBeVisible();
         await expect(page.getByText('Unmatched Route')).toHaveCount(0);
       } else {
-        const spinner = page.getByRole('progressbar').filter({ visible: true }).first();
-        await expect(spinner).toBeVisible();
-        await page.waitForTimeout(1_500);
-        await expect(spinner).toBeVisible();
+        const [title, action] = NOT_FOUND[shown];
+        await expect(page.getByText(title, { exact: true })).toBeVisible();
+        await expect(page.getByRole('button', { name: action, exact: true })).toBeVisible();
+        await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
       }
       await expectNoLeakedText(page);
       await expect(page.getByText('Bad Request')).toHaveCount(0);

@@ -187,7 +187,8 @@ test.describe('short-lived access tokens', () => {
     expect((await readSecureStorage(page, baseUrl))[AUTH_KEY]).toContain(user.session.refreshToken);
 
     await page.unroute('**/api/auth/refresh');
-    await tab(page, 'Каталог').click();
+    // Reading the storage left the app: start it again, on the catalogue.
+    await page.goto(`${baseUrl}/explore`);
     await expect(page.getByRole('button', { name: 'Дыхание', exact: true })).toBeVisible();
     const stored = (await readSecureStorage(page, baseUrl))[AUTH_KEY] ?? '';
     expect(stored).not.toContain(user.session.refreshToken);

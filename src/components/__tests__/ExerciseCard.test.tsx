@@ -8,7 +8,7 @@ import { withScriptedBackend } from '@test/support/backend';
 import { namePart } from '@test/support/names';
 
 import { ExerciseCard } from '../ExerciseCard';
-import { translateDifficulty } from '../labels';
+import { minutesLabel, translateDifficulty } from '../labels';
 
 const server = withScriptedBackend();
 beforeAll(() => Ionicons.loadFont());
@@ -36,6 +36,18 @@ describe('translateDifficulty', () => {
     expect(translateDifficulty(translate, 'BEGINNER')).toBe(translate('difficulty.beginner'));
     expect(translateDifficulty(translate, 'BEGINNER')).not.toBe('Beginner');
   });
+});
+
+test.each([
+  [10, '10 min'],
+  [0, '0 min'],
+  [undefined, ''],
+  [null, ''],
+  ['many', ''],
+  [Number.NaN, ''],
+  [-5, ''],
+])('a length of %p minutes reads %p', (minutes, text) => {
+  expect(minutesLabel('min', minutes)).toBe(text);
 });
 
 describe('ExerciseCard', () => {
@@ -78,6 +90,13 @@ describe('ExerciseCard', () => {
     expect(screen.getByText('Advanced')).toBeTruthy();
     expect(screen.getByTestId('exercise-cover-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('exercise-cover')).toBeNull();
+  });
+
+  test('a record without a usable length shows no length rather than "undefined min"', async () => {
+    const damaged = { ...exercise('e1'), durationMinutes: undefined as unknown as number };
+    await renderWithProviders(<ExerciseCard exercise={damaged} />);
+    expect(screen.queryByText(/min/)).toBeNull();
+    expect(screen.getByLabelText(/^Breathing, Exercise e1, [^,]+, [\d.]+ of 5$/)).toBeTruthy();
   });
 
   test.each([

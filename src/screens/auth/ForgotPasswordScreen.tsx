@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } 
 
 import { Button } from '@/components/Button';
 import { forgotPassword, resetPassword } from '@/services/auth';
+import { authHref, useReturnTo } from '@/shell/returnTarget';
 import { useDeviceTheme, type Theme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
@@ -35,6 +36,7 @@ type Step = 'email' | 'reset';
 
 export function ForgotPasswordScreen() {
   const theme = useDeviceTheme();
+  const returnTo = useReturnTo();
   const [step, setStep] = useState<Step>('email');
   const [sentAddress, setSentAddress] = useState('');
   const [requestError, setRequestError] = useState<string | null>(null);
@@ -133,7 +135,7 @@ export function ForgotPasswordScreen() {
       setResetError(null);
       try {
         await resetPassword(sentAddress, code, values.newPassword);
-        router.replace({ pathname: '/(auth)/login', params: { message: PASSWORD_CHANGED } });
+        router.replace(authHref('login', returnTo, { message: PASSWORD_CHANGED }));
       } catch {
         setResetError(TEXTS.reset);
       }
@@ -281,7 +283,7 @@ export function ForgotPasswordScreen() {
           <TextLink
             label="Вернуться ко входу"
             color={theme.colors.primaryText}
-            onPress={() => router.dismissTo('/(auth)/login')}
+            onPress={() => router.dismissTo(authHref('login', returnTo))}
           />
         </View>
       </AuthCard>

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { getErrorStatus } from '@/services/api';
 import { login } from '@/services/auth';
-import { afterSignIn, useReturnTo } from '@/shell/returnTarget';
+import { afterSignIn, authHref, useReturnTo } from '@/shell/returnTarget';
 import { useDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
@@ -105,7 +105,7 @@ export function LoginScreen() {
           <TextLink
             label="Забыли пароль?"
             color={theme.colors.primaryText}
-            onPress={() => router.push('/(auth)/forgot-password')}
+            onPress={() => router.push(authHref('forgot-password', returnTo))}
           />
         </View>
         <View style={authStyles.centerRow}>
@@ -115,13 +115,7 @@ export function LoginScreen() {
           <TextLink
             label="Создать аккаунт"
             color={theme.colors.primaryText}
-            onPress={() =>
-              router.push(
-                returnTo
-                  ? { pathname: '/(auth)/register', params: { returnTo } }
-                  : '/(auth)/register',
-              )
-            }
+            onPress={() => router.push(authHref('register', returnTo))}
           />
         </View>
       </AuthCard>

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { register } from '@/services/auth';
-import { afterSignIn, useReturnTo } from '@/shell/returnTarget';
+import { afterSignIn, authHref, useReturnTo } from '@/shell/returnTarget';
 import { useDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
@@ -177,7 +177,7 @@ export function RegisterScreen() {
           <TextLink
             label="Войти"
             color={theme.colors.primaryText}
-            onPress={() => router.dismissTo('/(auth)/login')}
+            onPress={() => router.dismissTo(authHref('login', returnTo))}
           />
         </View>
       </AuthCard>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '@/components/BackButton';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
+import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { useTranslation } from '@/i18n';
 import {
   getFavoriteIds,
@@ -17,8 +18,9 @@ import {
   useQueuedFavorite,
   useToggleFavorite,
 } from '@/queries/exercises';
+import { useQueuedPractice } from '@/queries/progress';
 import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
-import type { LocalizedExercise } from '@/services/catalogTypes';
+import type { ExerciseProgressSummary, LocalizedExercise } from '@/services/catalogTypes';
 import { useDeviceTheme, type Theme } from '@/theme';
 
 import { AudioCard } from './AudioCard';
@@ -72,6 +74,7 @@ export function ExerciseDetailsScreen() {
   const favoriteIds = useMemo(() => getFavoriteIds(favorites.data), [favorites.data]);
   const toggleFavorite = useToggleFavorite(id);
   const queuedFavorite = useQueuedFavorite(id);
+  const queuedPractice = useQueuedPractice(id);
   const similarQuery = useExerciseList({
     categoryId: exercise?.category?.id ?? null,
     sortBy: 'rating',
@@ -106,6 +109,9 @@ export function ExerciseDetailsScreen() {
     );
   }
 
+  // A practice saved offline is the last session until the backend has it.
+  const lastSession: ExerciseProgressSummary | null | undefined =
+    queuedPractice ?? exercise.userProgress;
   const isFavorite =
     queuedFavorite ??
     (typeof exercise.isFavorite === 'boolean' ? exercise.isFavorite : favoriteIds.has(id));
@@ -182,16 +188,17 @@ export function ExerciseDetailsScreen() {
           </Text>
         </View>
 
-        {exercise.userProgress ? (
+        {lastSession ? (
           <View style={[styles.panel, { backgroundColor: c.surface, borderColor: c.border }]}>
             <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('exercise.lastSession')}
             </Text>
             <Text style={[styles.body, { color: c.textSecondary }]}>
-              {`${formatShortDate(exercise.userProgress.completedAt, dateLocaleOf(locale))} • ${secondsToRoundedMinutes(
-                exercise.userProgress.durationSeconds,
+              {`${formatShortDate(lastSession.completedAt, dateLocaleOf(locale))} • ${secondsToRoundedMinutes(
+                lastSession.durationSeconds,
               )} ${t('exercise.min')}`}
             </Text>
+            {queuedPractice ? <SyncPendingMark /> : null}
           </View>
         ) : null}
 

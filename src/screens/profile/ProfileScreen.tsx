@@ -284,12 +284,13 @@ export function ProfileScreen() {
     setSigningOut(true);
     try {
       await logout();
-      router.replace('/(auth)/login');
     } catch {
-      // The session is cleared anyway; the tab area's guard shows the login screen.
+      // The backend could not be told (offline, say): the session on the device is cleared anyway.
     } finally {
       setSigningOut(false);
     }
+    // A sign-out the user chose opens the plain login screen, with no way back to this account's tab.
+    router.replace('/(auth)/login');
   };
 
   const handleLogout = () => {

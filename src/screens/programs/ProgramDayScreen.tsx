@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { Button } from '@/components/Button';
-import { translateDifficulty } from '@/components/labels';
+import { minutesLabel, translateDifficulty } from '@/components/labels';
 import {
   BottomActionBar,
   getProgramGradient,
@@ -183,10 +183,7 @@ export function ProgramDayScreen() {
         {exercises.map((exercise) => {
           const viewed = alreadyCompleted || visit.viewed.includes(exercise.id);
           const category = exercise.category?.nameRu;
-          const duration =
-            exercise.durationMinutes === undefined
-              ? undefined
-              : `${exercise.durationMinutes} ${t('exercise.min')}`;
+          const duration = minutesLabel(t('exercise.min'), exercise.durationMinutes) || undefined;
           const difficulty = translateDifficulty(t, exercise.difficulty);
           return (
             <Pressable

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Vibration } from 'react-native';
 
@@ -189,6 +190,27 @@ describe('a practice without audio', () => {
     expect(second).toEqual(first);
     expect(first).toEqual({ exerciseId: 'e1', durationSeconds: 45, rating: 3, notes: 'tired' });
     await waitFor(() => expect(screen.queryByText('How did it feel?')).toBeNull());
+  });
+
+  test('saved offline, the practice is the last session at once, marked until it is sent', async () => {
+    await open(makeExercise('e1'));
+    await press('Start practice');
+    await tick(61_000);
+    await press('Finish');
+    await switchToRealClock();
+    onlineManager.setOnline(false);
+    try {
+      await press('Save');
+      await waitFor(() => expect(screen.queryByText('How did it feel?')).toBeNull());
+      expect(screen.getByText('Last session')).toBeTruthy();
+      expect(screen.getByText(/ • 1 min$/)).toBeTruthy();
+      expect(screen.getByText('Waiting to sync')).toBeTruthy();
+      expect(server.calls('POST /api/progress')).toHaveLength(0);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await waitFor(() => expect(screen.queryByText('Waiting to sync')).toBeNull());
+    expect(progressBodies()).toEqual([{ exerciseId: 'e1', durationSeconds: 61 }]);
   });
 
   test('a plain video starts with the practice and keeps playing behind the sheet', async () => {

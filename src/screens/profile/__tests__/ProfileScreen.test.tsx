@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -7,6 +8,7 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { resetAuthStoreForTests, useAuthStore, type User } from '@/stores/AuthStore';
 import { signInForTest, TEST_USER, withScriptedBackend } from '@test/support/backend';
 import { renderWithProviders } from '@test/support/render';
+import { renderRoutes, TestStack } from '@test/support/router';
 
 const server = withScriptedBackend();
 
@@ -219,5 +221,24 @@ describe('photo', () => {
     expect(server.calls('POST /api/users/me/avatar')).toHaveLength(status ? 1 : 0);
     const imageUri = [screen.getByTestId('profile-avatar-image').props.source].flat()[0]?.uri;
     expect(imageUri).toBe('http://x/old.png');
+  });
+});
+
+describe('sign-out', () => {
+  // A backend that cannot be told (offline, failing) must not leave the user on a login screen that
+  // would bring the next account back to this one's tab.
+  test.each([
+    ['the backend signs the session out', 200],
+    ['the backend fails to answer well', 503],
+  ])('%s: the session is cleared and the plain login screen opens', async (_what, status) => {
+    signIn();
+    server.on('POST /api/auth/logout', () => ({ status, json: { data: {} } }));
+    await renderRoutes({ _layout: TestStack, index: ProfileScreen });
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+
+    await press('Выйти');
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('/(auth)/login'));
+    expect(useAuthStore.getState().status).toBe('anonymous');
+    expect(server.calls('POST /api/auth/logout')).toHaveLength(1);
   });
 });

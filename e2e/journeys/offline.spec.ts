@@ -1,0 +1,351 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+
+import {
+  exerciseTitled,
+  openFromExplore,
+  visibleButton,
+  visibleCard,
+  visibleHeading,
+} from '../support/exercises';
+import { expect, signIn, test, type BackendApi } from '../support/fixtures';
+
+// The web build's service worker is what starts the app with no network; the other journeys block it.
+test.use({ serviceWorkers: 'allow' });
+
+const OFFLINE_BAR = 'Нет подключения к интернету. Показаны сохранённые данные.';
+const WAITING = 'Ожидает отправки';
+const NOTE_FIELD = 'Добавьте короткую заметку о том, как вы себя чувствуете после сессии';
+
+type Entry = { exercise: { id: string; titleRu: string }; rating?: number; notes?: string };
+type Program = { id: string; order: number; titleRu: string };
+
+const offlineBar = (page: Page) => page.getByText(OFFLINE_BAR, { exact: true });
+const visibleLabel = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+// The heart in the exercise screen's header (the similar exercises' cards below have their own).
+const headerHeart = (page: Page, name: 'Добавить в избранное' | 'Убрать из избранного') =>
+  visibleButton(page, name).first();
+
+/** Resolves once the service worker is active, i.e. it has precached the build. */
+async function serviceWorkerReady(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        navigator.serviceWorker
+          ? navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')
+          : 'unsupported',
+      ),
+    )
+    .toBe('activated');
+}
+
+/**
+ * The persisted query cache, decrypted in the page with the app's own key: read to know that what the
+ * journey saw has reached the device before the app is closed.
+ */
+function persistedCache(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const o = indexedDB.open(name);
+        o.onsuccess = () => resolve(o.result);
+        o.onerror = () => reject(o.error);
+      });
+    const keys = await open('tevalon-secure-store');
+    const cache = await open('tevalon-query-cache');
+    try {
+      if (!keys.objectStoreNames.contains('keys') || !cache.objectStoreNames.contains('entries')) {
+        return '';
+      }
+      const key = await req<CryptoKey | undefined>(
+        keys.transaction('keys').objectStore('keys').get('query-cache'),
+      );
+      const sealed = await req<unknown>(
+        cache.transaction('entries').objectStore('entries').get('tevalon-query-cache'),
+      );
+      if (!key || typeof sealed !== 'string') return '';
+      const [iv, data] = sealed.split('.');
+      const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes(iv) },
+        key,
+        bytes(data),
+      );
+      return new TextDecoder().decode(plain);
+    } finally {
+      keys.close();
+      cache.close();
+    }
+  });
+}
+
+/** Waits until the persisted cache holds every one of the texts. */
+async function persisted(page: Page, ...texts: string[]) {
+  await expect
+    .poll(async () => {
+      const stored = await persistedCache(page);
+      return texts.filter((t) => !stored.includes(JSON.stringify(t).slice(1, -1)));
+    })
+    .toEqual([]);
+}
+
+/** Waits until the persisted cache holds the answers of these queries (by their query hashes). */
+async function persistedQueries(page: Page, ...hashes: string[]) {
+  await expect
+    .poll(async () => {
+      const stored = await persistedCache(page);
+      const queries: { queryHash: string }[] = stored
+        ? (JSON.parse(stored).clientState?.queries ?? [])
+        : [];
+      const held = new Set(queries.map((q) => q.queryHash));
+      return hashes.filter((h) => !held.has(h));
+    })
+    .toEqual([]);
+}
+
+// The Progress screen's figures and its page of history: the last screen a journey sees before closing.
+const PROGRESS_QUERIES = ['["progress","stats"]', '["progress","history",{"limit":50,"page":1}]'];
+
+/** Closes the app's page and opens it again in the same browser profile, online or not. */
+async function reopen(context: BrowserContext, page: Page, { offline }: { offline: boolean }) {
+  await page.close();
+  await context.setOffline(offline);
+  const next = await context.newPage();
+  await next.goto('/');
+  return next;
+}
+
+async function historyOf(api: BackendApi, token: string): Promise<Entry[]> {
+  const res = await api.call<Entry[]>('GET', '/api/progress', {
+    token,
+    params: { page: 1, limit: 20 },
+  });
+  return res.body.data ?? [];
+}
+
+async function favoriteIds(api: BackendApi, token: string): Promise<string[]> {
+  const res = await api.call<{ id: string; exercise?: { id: string } }[]>('GET', '/api/favorites', {
+    token,
+  });
+  return (res.body.data ?? []).map((f) => f.exercise?.id ?? f.id);
+}
+
+/** Finishes a practice of at least a second on the open exercise and saves it rated with a note. */
+async function practise(page: Page, rating: number, note: string) {
+  await visibleButton(page, 'Начать практику').click();
+  await expect(page.getByRole('timer')).toHaveText('00:01', { timeout: 5_000 });
+  await visibleButton(page, 'Завершить').click();
+  await page.getByRole('button', { name: `Оценка ${rating} из 5` }).click();
+  await page.getByLabel(NOTE_FIELD).fill(note);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Как ощущения?')).toHaveCount(0);
+}
+
+test('what was seen online shows again offline after the app is closed, also after a reload', async ({
+  page,
+  context,
+  api,
+  newUser,
+}) => {
+  const token = newUser.session.accessToken;
+  const practised = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const liked = await exerciseTitled(api, token, 'Слушание поющей чаши');
+  await api.call('POST', '/api/progress', {
+    token,
+    body: { exerciseId: practised.id, durationSeconds: 120, rating: 5 },
+  });
+  await api.call('POST', `/api/favorites/${liked.id}`, { token });
+  const programs = await api.call<Program[]>('GET', '/api/programs', { token });
+  const program = (programs.body.data ?? []).sort((a, b) => a.order - b.order)[0];
+
+  await signIn(page, newUser.email, newUser.password);
+  await expect(visibleHeading(page, newUser.name)).toBeVisible();
+  await page.getByRole('tab', { name: 'Каталог' }).click();
+  // The first exercise card (its name runs "category, title, N мин, …"; the filter chips come before it).
+  const firstCard = page
+    .getByTestId('explore-list')
+    .getByRole('button', { name: /, \d+ мин/ })
+    .first();
+  await expect(firstCard).toBeVisible();
+  const explored = (await firstCard.getAttribute('aria-label')) ?? '';
+  expect(explored).not.toBe('');
+  await page.getByRole('tab', { name: 'Избранное' }).click();
+  await expect(visibleCard(page, liked.titleRu)).toBeVisible();
+  await page.getByRole('tab', { name: 'Программы' }).click();
+  await expect(visibleCard(page, program.titleRu)).toBeVisible();
+  await page.getByRole('tab', { name: 'Прогресс' }).click();
+  await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
+  await serviceWorkerReady(page);
+  // Each save writes the whole cache: once Progress's answers are stored, so is what came before.
+  await persistedQueries(page, ...PROGRESS_QUERIES);
+  await persisted(page, newUser.name, liked.titleRu, program.titleRu, practised.titleRu);
+
+  page = await reopen(context, page, { offline: true });
+  await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
+  await expect(visibleHeading(page, newUser.name)).toBeVisible();
+  await expect(visibleLabel(page, 'Текущая серия: 1 дн.')).toBeVisible();
+  await expect(visibleLabel(page, '1 завершено сессий')).toBeVisible();
+  await expect(visibleHeading(page, 'Продолжить')).toBeVisible();
+  await expect(visibleCard(page, practised.titleRu).first()).toBeVisible();
+
+  const tabs: [string, (p: Page) => Locator][] = [
+    ['Каталог', (p) => p.getByTestId('explore-list').getByRole('button', { name: explored })],
+    ['Избранное', (p) => visibleCard(p, liked.titleRu)],
+    ['Программы', (p) => visibleCard(p, program.titleRu)],
+    ['Прогресс', (p) => visibleLabel(p, 'Выполнено упражнений: 1')],
+  ];
+  for (const [tab, shown] of tabs) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(shown(page)).toBeVisible();
+    await expect(offlineBar(page)).toBeVisible();
+  }
+  await expect(
+    page.getByTestId('progress-screen').getByText(practised.titleRu, { exact: true }),
+  ).toBeVisible();
+
+  // A reload with no network is answered by the service worker, on the route it was on.
+  await page.reload();
+  await expect(page).toHaveURL(/\/progress$/);
+  await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible({ timeout: 20_000 });
+  await expect(offlineBar(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(offlineBar(page)).toHaveCount(0);
+  await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
+});
+
+test('a practice saved offline waits, survives a restart and is recorded once with its rating and note', async ({
+  page,
+  context,
+  api,
+  newUser,
+}) => {
+  const token = newUser.session.accessToken;
+  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const note = `Без сети ${Date.now()}`;
+  await signIn(page, newUser.email, newUser.password);
+  await serviceWorkerReady(page);
+  await openFromExplore(page, exercise.titleRu);
+
+  await context.setOffline(true);
+  await expect(offlineBar(page)).toBeVisible();
+  await practise(page, 4, note);
+  // Counted as done at once: the exercise's last session, marked until the backend has it.
+  await expect(page.getByText('Последняя сессия')).toBeVisible();
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  await visibleButton(page, 'Назад').click();
+  await page.getByRole('tab', { name: 'Главная' }).click();
+  await expect(visibleHeading(page, 'Продолжить')).toBeVisible();
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  await persisted(page, note);
+
+  // Closed before the network returned, the practice is still on the device.
+  page = await reopen(context, page, { offline: true });
+  await page.getByRole('tab', { name: 'Прогресс' }).click();
+  const progress = page.getByTestId('progress-screen');
+  await expect(progress.getByText(exercise.titleRu, { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(progress.getByText(WAITING)).toBeVisible();
+  expect(await historyOf(api, token)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(progress.getByText(WAITING)).toHaveCount(0);
+  await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
+  const history = await historyOf(api, token);
+  expect(history).toHaveLength(1);
+  expect(history[0]).toMatchObject({ exercise: { id: exercise.id }, rating: 4, notes: note });
+});
+
+test('a favourite toggled offline shows at once and reaches the backend once online', async ({
+  page,
+  context,
+  api,
+  newUser,
+}) => {
+  const token = newUser.session.accessToken;
+  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
+  await signIn(page, newUser.email, newUser.password);
+  await openFromExplore(page, exercise.titleRu);
+
+  await context.setOffline(true);
+  await expect(offlineBar(page)).toBeVisible();
+  await headerHeart(page, 'Добавить в избранное').click();
+  await expect(headerHeart(page, 'Убрать из избранного')).toBeVisible();
+  await visibleButton(page, 'Назад').click();
+  await page.getByRole('tab', { name: 'Главная' }).click();
+  await page.getByRole('tab', { name: 'Каталог' }).click();
+  // The search still lists only this exercise: its heart is filled and the card marked.
+  await expect(visibleButton(page, 'Убрать из избранного')).toHaveCount(1);
+  await expect(visibleCard(page, exercise.titleRu).getByText(WAITING)).toBeVisible();
+  expect(await favoriteIds(api, token)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect.poll(() => favoriteIds(api, token)).toEqual([exercise.id]);
+  await expect(page.getByText(WAITING).filter({ visible: true })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Избранное' }).click();
+  await expect(visibleCard(page, exercise.titleRu)).toBeVisible();
+});
+
+test("after a sign-out with a write still queued, the next account sees none of the first one's data", async ({
+  page,
+  context,
+  api,
+  newUser: first,
+}) => {
+  const second = await api.register();
+  const token = first.session.accessToken;
+  const practised = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const liked = await exerciseTitled(api, token, 'Слушание поющей чаши');
+  const note = `Заметка первого ${Date.now()}`;
+  await api.call('POST', '/api/progress', {
+    token,
+    body: { exerciseId: practised.id, durationSeconds: 120, rating: 3, notes: note },
+  });
+  await api.call('POST', `/api/favorites/${liked.id}`, { token });
+
+  await signIn(page, first.email, first.password);
+  await expect(visibleHeading(page, first.name)).toBeVisible();
+  await page.getByRole('tab', { name: 'Избранное' }).click();
+  await expect(visibleCard(page, liked.titleRu)).toBeVisible();
+  await page.getByRole('tab', { name: 'Прогресс' }).click();
+  await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
+  await openFromExplore(page, practised.titleRu);
+
+  // A favourite left queued: signing out asks first, and the write is dropped, never sent.
+  await context.setOffline(true);
+  await headerHeart(page, 'Добавить в избранное').click();
+  await expect(headerHeart(page, 'Убрать из избранного')).toBeVisible();
+  await visibleButton(page, 'Назад').click();
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await visibleButton(page, 'Выйти').click();
+  const confirm = page.getByRole('alertdialog', {
+    name: 'Есть неотправленные данные. Выйти всё равно?',
+  });
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'Выйти', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await context.setOffline(false);
+
+  await signIn(page, second.email, second.password);
+  await expect(visibleHeading(page, second.name)).toBeVisible();
+  await expect(visibleLabel(page, '0 завершено сессий')).toBeVisible();
+  await expect(visibleHeading(page, 'Продолжить')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Избранное' }).click();
+  await expect(page.getByText('В избранном пока пусто').filter({ visible: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Прогресс' }).click();
+  await expect(visibleLabel(page, 'Выполнено упражнений: 0')).toBeVisible();
+  const shown = await page.locator('body').innerText();
+  for (const text of [first.name, note]) expect(shown).not.toContain(text);
+  await persisted(page, second.name);
+  const stored = await persistedCache(page);
+  for (const text of [first.name, note, first.email]) expect(stored).not.toContain(text);
+
+  expect(await favoriteIds(api, second.session.accessToken)).toEqual([]);
+  expect(await favoriteIds(api, token)).toEqual([liked.id]);
+});
