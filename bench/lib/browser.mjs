@@ -228,10 +228,11 @@ export async function signIn(context, baseUrl, account) {
   // Home's answers are kept on the device (written at most once a second): once Home has fetched all
   // it shows, the stored-session starts open with that cache to restore.
   await api.settle(1500, 30_000);
-  await orUnavailable(
-    () => page.waitForFunction(persistedCacheBytes, null, { timeout: 20_000, polling: 250 }),
-    'Home left no persisted query cache in the profile',
-  );
+  const deadline = Date.now() + 20_000;
+  while (!(await page.evaluate(persistedCacheBytes))) {
+    if (Date.now() > deadline) throw new Unavailable('Home left no persisted query cache');
+    await page.waitForTimeout(250);
+  }
   // Let the last writes (the session's, the cache's) land before the profile is closed.
   await page.waitForTimeout(2000);
   const bytes = await page.evaluate(persistedCacheBytes);
