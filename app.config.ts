@@ -40,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: `./${BRAND_IMAGES.favicon.path}`,
     },
     plugins: [
-      ['expo-router', { sitemap: false }],
+      ['expo-router', { sitemap: false, asyncRoutes: false }],
       'expo-secure-store',
       ['expo-notifications', { icon: `./${BRAND_IMAGES.notification.path}`, color: BRAND_COLOR }],
       [
@@ -73,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-web-browser',
     ],
-    experiments: { typedRoutes: false, tsconfigPaths: true },
+    experiments: { typedRoutes: false, tsconfigPaths: true, chunking: { mode: 'granular' } },
     extra: {
       eas: build.pushProjectId ? { projectId: build.pushProjectId } : undefined,
     },

@@ -10,8 +10,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (inZod.test(context.originModulePath) && /(^|\/)locales\/index(\.js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }
-  // src/configRules.js is CommonJS (the build loads it with Node), but its require('zod') must reach the
-  // same ES module copy of zod as the app's imports, or the bundle carries zod twice.
+  // A CommonJS require('zod') must reach the same ES module copy of zod as the app's imports, or the
+  // bundle carries zod twice.
   if (moduleName === 'zod' || moduleName.startsWith('zod/')) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }

@@ -2,11 +2,13 @@
 // so that the figures are ratios and a noisy machine moves both sides alike.
 //
 //   npm run bench                   build both, measure, print the table, write bench/results/latest.json
-//   BENCH_RUNS=2 npm run bench      repetitions per scenario (default 5; medians are reported)
+//   BENCH_RUNS=2 npm run bench      repetitions per scenario (default 7; medians are reported)
+//   BENCH_LH_RUNS=3 npm run bench   Lighthouse audits per page (default: BENCH_RUNS)
 //   BENCH_SKIP_BUILD=1 npm run bench  reuse the exports in bench/.out when they are there
-//   BENCH_ONLY=cold,explore,favourite,tabs,bundles  a subset of the scenarios
+//   BENCH_ONLY=cold,lighthouse,explore,favourite,tabs,bundles  a subset of the scenarios
 //
-// Exit code 0 when it measured (missed targets are reported, not failures), non-zero when the harness broke.
+// Exit code 0 when every figure was measured (missed targets are reported, not failures); 1 when a figure
+// could not be measured (each is named) or the run could not start; 2 when the harness itself broke.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, renameSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -15,21 +17,25 @@ import { fileURLToPath } from 'node:url';
 
 import { startBackend } from '../scripts/backend.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { finishWebBuild, precompress } from '../scripts/web-build.mjs';
 import { Unavailable, apiLogin, openProfile, signIn } from './lib/browser.mjs';
 import { expoExport, hasWebExport, hbcBytes, webScriptBytes } from './lib/build.mjs';
 import { median, printTable, row } from './lib/report.mjs';
 import { coldStart, exploreScroll, favouriteToggle, tabSwitch } from './lib/scenarios.mjs';
-import { serveStatic } from './lib/static-server.mjs';
+import { audit } from './lib/lighthouse.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH, '..');
 const OUT = join(BENCH, '.out');
 const RESULTS = join(BENCH, 'results');
 
-const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
+const LH_RUNS = Math.max(1, Number.parseInt(process.env.BENCH_LH_RUNS ?? String(RUNS), 10) || RUNS);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const ONLY = new Set(
-  (process.env.BENCH_ONLY ?? 'bundles,cold,explore,favourite,tabs').split(',').map((s) => s.trim()),
+  (process.env.BENCH_ONLY ?? 'bundles,cold,lighthouse,explore,favourite,tabs')
+    .split(',')
+    .map((s) => s.trim()),
 );
 const TAB_TITLES = ['Главная', 'Каталог', 'Программы', 'Избранное', 'Прогресс', 'Профиль'];
 const DEMO = {
@@ -94,9 +100,13 @@ async function build() {
       if (job.required) throw new Error(`expo export (${job.key}) failed:\n${tail}`);
       failed[job.key] = `export failed (exit ${code})`;
       log(`${job.key}: export failed\n${tail}`);
-    } else {
-      log(`  done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+      continue;
     }
+    // The app's web build is the one that ships (manifest, service worker, compressed copies); the
+    // baseline gets the same compressed copies, so that the server sends both alike.
+    if (job.key === 'appWeb') await finishWebBuild(outDir);
+    if (job.key === 'baseWeb') precompress(outDir);
+    log(`  done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
   }
   return failed;
 }
@@ -145,20 +155,24 @@ async function main() {
           figure: 'Android bundle, Hermes bytecode (KB)',
           app: kb(appHbc),
           baseline: kb(baseHbc),
-          target: 'report',
+          maxRatio: 2.0,
           reason: buildFailures.appAndroid ?? buildFailures.baseAndroid,
         }),
       );
     }
 
-    const needsBackend = ['cold', 'explore', 'favourite', 'tabs'].some((s) => ONLY.has(s));
+    const needsBackend = ['cold', 'lighthouse', 'explore', 'favourite', 'tabs'].some((s) =>
+      ONLY.has(s),
+    );
     if (!needsBackend) return rows;
 
-    log('starting the backend (fresh database) and the baseline server…');
+    // The baseline is served by a backend of its own, so both builds come with the same headers,
+    // compression and caching.
+    log("starting the backend (fresh database) and the baseline's…");
     const backend = await startBackend({ env: { WEB_DIST: dirs.appWeb, LOG_LEVEL: 'warn' } });
     stops.push(() => backend.stop());
-    const baseline = await serveStatic(dirs.baseWeb);
-    stops.push(() => baseline.close());
+    const baseline = await startBackend({ env: { WEB_DIST: dirs.baseWeb, LOG_LEVEL: 'warn' } });
+    stops.push(() => baseline.stop());
     const demo = await apiLogin(backend.url, DEMO.email, DEMO.password);
     const demoName = demo.user && demo.user.name;
 
@@ -185,13 +199,15 @@ async function main() {
         ...(await coldStarts({
           chromiumPath,
           profiles,
-          backend,
+          app: backend,
           baseline,
           demoName,
           session,
           sessionNote,
         })),
       );
+    if (ONLY.has('lighthouse'))
+      rows.push(...(await lighthouseRuns({ chromiumPath, app: backend, baseline })));
     if (ONLY.has('favourite'))
       rows.push(await favourite({ chromiumPath, profiles, backend, session }));
     if (ONLY.has('tabs')) rows.push(...(await tabs({ chromiumPath, profiles, backend, session })));
@@ -203,10 +219,14 @@ async function main() {
   }
 }
 
+// Each cold start is taken unthrottled and with the CPU slowed 4× (the slowdown of Lighthouse's mobile
+// profile, roughly a mid-range phone); the targets hold at 4×.
+const RATES = [4, 1];
+
 async function coldStarts({
   chromiumPath,
   profiles,
-  backend,
+  app,
   baseline,
   demoName,
   session,
@@ -221,21 +241,27 @@ async function coldStarts({
     },
     login: {
       profileDir: profiles.anonymous,
-      url: `${backend.url}/`,
+      url: `${app.url}/`,
       target: { role: 'button', name: 'Войти' },
-      reason: 'no "Войти" button within 20 s (login screen not built?)',
+      reason: 'no "Войти" button in time (login screen not built?)',
     },
     home: {
       profileDir: profiles.signedIn,
-      url: `${backend.url}/`,
+      url: `${app.url}/`,
       target: { text: demoName ?? '\u0000' },
-      reason: `the Home hero with the user's name "${demoName}" did not show within 20 s (Home screen not built?)`,
+      reason: `the Home hero with the user's name "${demoName}" did not show in time`,
       settle: true,
     },
   };
-  const samples = { baseline: [], login: [], home: [] };
+  const key = (kind, rate) => `${kind}@${rate}`;
+  const samples = {};
   const reasons = {};
-  if (session.reason) reasons.home = `no stored session: ${session.reason}`;
+  for (const kind of Object.keys(kinds))
+    for (const rate of RATES) {
+      samples[key(kind, rate)] = [];
+      if (kind === 'home' && session.reason)
+        reasons[key(kind, rate)] = `no stored session: ${session.reason}`;
+    }
   // Each profile visits once (the signed-in one did when signing in); the runs then start with the cache emptied.
   for (const kind of ['baseline', 'login']) {
     const context = await openProfile(chromiumPath, kinds[kind].profileDir);
@@ -248,48 +274,57 @@ async function coldStarts({
   }
   // Interleaved, so that a slow moment of the machine falls on every side alike.
   for (let run = 1; run <= RUNS; run += 1) {
-    for (const kind of ['baseline', 'login', 'home']) {
-      if (reasons[kind]) continue;
-      const r = await attempt(`cold ${kind} #${run}`, () =>
-        coldStart({ chromiumPath, ...kinds[kind] }),
-      );
-      if (r.reason) reasons[kind] = r.reason;
-      else samples[kind].push(r.value);
+    for (const rate of RATES) {
+      for (const kind of ['baseline', 'login', 'home']) {
+        const k = key(kind, rate);
+        if (reasons[k]) continue;
+        const r = await attempt(`cold ${kind} ${rate}× #${run}`, () =>
+          coldStart({ chromiumPath, ...kinds[kind], cpuRate: rate }),
+        );
+        if (r.reason) reasons[k] = r.reason;
+        else samples[k].push(r.value);
+      }
     }
     log(`cold starts: run ${run}/${RUNS}`);
   }
-  const ms = (kind) => median(samples[kind].map((s) => s.ms));
-  const spread = (kind) => {
-    const xs = samples[kind].map((s) => s.ms);
-    return xs.length ? `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}` : '?';
-  };
-  const spreads = (kind) =>
-    samples[kind].length ? `app ${spread(kind)} ms, baseline ${spread('baseline')} ms` : undefined;
-  const js = (kind) => median(samples[kind].map((s) => s.js.gzip));
-  const rows = [
-    row({
-      id: 'cold-home',
-      figure: 'cold start to Home (ms)',
-      app: ms('home'),
-      baseline: ms('baseline'),
-      maxRatio: 2.0,
-      reason: reasons.home ?? reasons.baseline,
-      note: [spreads('home'), sessionNote].filter(Boolean).join('; '),
-      samples: { app: samples.home.map((s) => s.ms), baseline: samples.baseline.map((s) => s.ms) },
-    }),
-    row({
-      id: 'cold-login',
-      figure: 'cold start to login (ms)',
-      app: ms('login'),
-      baseline: ms('baseline'),
-      maxRatio: 1.6,
-      reason: reasons.login ?? reasons.baseline,
-      note: spreads('login'),
-      samples: { app: samples.login.map((s) => s.ms), baseline: samples.baseline.map((s) => s.ms) },
-    }),
-  ];
+  const ms = (k) => median(samples[k].map((s) => s.ms));
+  const times = (k) => samples[k].map((s) => Math.round(s.ms));
+  const rows = [];
+  for (const rate of RATES) {
+    const b = key('baseline', rate);
+    const throttled = rate > 1;
+    const h = key('home', rate);
+    const l = key('login', rate);
+    rows.push(
+      row({
+        id: `cold-home-${rate}x`,
+        figure: `cold start to Home, CPU ${rate}× (ms)`,
+        app: ms(h),
+        baseline: ms(b),
+        appSamples: times(h),
+        baselineSamples: times(b),
+        ...(throttled ? { maxRatio: 1.5 } : { target: 'report' }),
+        reason: reasons[h] ?? reasons[b],
+        note: sessionNote,
+        samples: { app: times(h), baseline: times(b) },
+      }),
+      row({
+        id: `cold-login-${rate}x`,
+        figure: `cold start to login, CPU ${rate}× (ms)`,
+        app: ms(l),
+        baseline: ms(b),
+        appSamples: times(l),
+        baselineSamples: times(b),
+        ...(throttled ? { maxRatio: 1.3 } : { target: 'report' }),
+        reason: reasons[l] ?? reasons[b],
+        samples: { app: times(l), baseline: times(b) },
+      }),
+    );
+  }
   // Requests of a settled Home: a request repeated in any run is a miss.
-  const lists = samples.home.map((s) => s.requests);
+  const homeRuns = RATES.flatMap((rate) => samples[key('home', rate)]);
+  const homeReason = RATES.map((rate) => reasons[key('home', rate)]).find(Boolean);
+  const lists = homeRuns.map((s) => s.requests);
   const repeated = [...new Set(lists.flatMap((l) => duplicates(l.list)))];
   rows.push(
     row({
@@ -298,7 +333,7 @@ async function coldStarts({
       app: lists.length ? median(lists.map((l) => l.list.length)) : null,
       target: 'none twice',
       met: lists.length ? repeated.length === 0 && lists.every((l) => l.quiet) : undefined,
-      reason: reasons.home,
+      reason: homeReason,
       note: lists.length
         ? [
             repeated.length ? `repeated: ${repeated.join(', ')}` : 'no request repeated',
@@ -310,21 +345,89 @@ async function coldStarts({
       samples: { requests: lists[0]?.list },
     }),
   );
+  // The scripts a start needs do not depend on the CPU: the throttled runs' are reported.
+  const b4 = key('baseline', RATES[0]);
   for (const [kind, label] of [
     ['home', 'Home'],
     ['login', 'login'],
   ]) {
+    const k = key(kind, RATES[0]);
     rows.push(
       row({
         id: `js-first-screen-${kind}`,
         figure: `JS before the first screen, ${label} (gzip KB)`,
-        app: kb(js(kind)),
-        baseline: kb(js('baseline')),
-        maxRatio: 2.0,
-        reason: reasons[kind] ?? reasons.baseline,
-        note: samples[kind].length
-          ? `${samples[kind][0].js.count} vs ${samples.baseline[0]?.js.count ?? '?'} scripts`
+        app: kb(median(samples[k].map((s) => s.js.gzip))),
+        baseline: kb(median(samples[b4].map((s) => s.js.gzip))),
+        maxRatio: 1.5,
+        reason: reasons[k] ?? reasons[b4],
+        note: samples[k].length
+          ? `${samples[k][0].js.count} vs ${samples[b4][0]?.js.count ?? '?'} scripts`
           : undefined,
+      }),
+    );
+  }
+  return rows;
+}
+
+/** Lighthouse (mobile) on the login page, the signed-out start and the baseline, interleaved. */
+async function lighthouseRuns({ chromiumPath, app, baseline }) {
+  const pages = [
+    { id: 'login', label: 'login page', url: `${app.url}/login` },
+    { id: 'start', label: 'signed-out start', url: `${app.url}/` },
+    { id: 'baseline', label: 'baseline', url: `${baseline.url}/` },
+  ];
+  const results = Object.fromEntries(pages.map((p) => [p.id, []]));
+  const reasons = {};
+  for (let run = 1; run <= LH_RUNS; run += 1) {
+    for (const p of pages) {
+      if (reasons[p.id]) continue;
+      const r = await attempt(`lighthouse ${p.id} #${run}`, () => audit(chromiumPath, p.url));
+      if (r.reason) reasons[p.id] = r.reason;
+      else results[p.id].push(r.value);
+    }
+    log(`lighthouse: run ${run}/${LH_RUNS}`);
+  }
+  const base = results.baseline;
+  const pick = (list, f) => list.map((x) => Math.round(x[f]));
+  const rows = [];
+  for (const p of pages.slice(0, 2)) {
+    const list = results[p.id];
+    const reason = reasons[p.id] ?? reasons.baseline;
+    const score = median(pick(list, 'score'));
+    const tbt = median(pick(list, 'tbt'));
+    rows.push(
+      row({
+        id: `lighthouse-${p.id}-score`,
+        figure: `Lighthouse mobile, ${p.label}: performance`,
+        app: score,
+        baseline: median(pick(base, 'score')),
+        appSamples: pick(list, 'score'),
+        baselineSamples: pick(base, 'score'),
+        target: p.id === 'login' ? '≥ 90' : 'report',
+        met: p.id === 'login' && score !== null ? score >= 90 : undefined,
+        reason,
+        samples: { app: list, baseline: base },
+      }),
+      row({
+        id: `lighthouse-${p.id}-lcp`,
+        figure: `Lighthouse mobile, ${p.label}: LCP (ms)`,
+        app: median(pick(list, 'lcp')),
+        baseline: median(pick(base, 'lcp')),
+        appSamples: pick(list, 'lcp'),
+        baselineSamples: pick(base, 'lcp'),
+        target: 'report',
+        reason,
+      }),
+      row({
+        id: `lighthouse-${p.id}-tbt`,
+        figure: `Lighthouse mobile, ${p.label}: TBT (ms)`,
+        app: tbt,
+        baseline: median(pick(base, 'tbt')),
+        appSamples: pick(list, 'tbt'),
+        baselineSamples: pick(base, 'tbt'),
+        target: p.id === 'login' ? '≤ 200' : 'report',
+        met: p.id === 'login' && tbt !== null ? tbt <= 200 : undefined,
+        reason,
       }),
     );
   }
@@ -510,11 +613,12 @@ function describeMachine(chromiumPath) {
 const startedAt = new Date();
 main().then(
   (rows) => {
-    printTable(rows, { runs: RUNS });
+    printTable(rows, { runs: RUNS, lighthouseRuns: LH_RUNS, date: startedAt.toISOString() });
     const chromiumPath = findChromium();
     const report = {
       date: startedAt.toISOString(),
       runs: RUNS,
+      lighthouseRuns: LH_RUNS,
       machine: chromiumPath ? describeMachine(chromiumPath) : null,
       figures: rows,
     };
@@ -522,9 +626,15 @@ main().then(
     writeFileSync(tmp, `${JSON.stringify(report, null, 2)}\n`);
     renameSync(tmp, join(RESULTS, 'latest.json'));
     log(`written ${join('bench', 'results', 'latest.json')}`);
+    const unmeasured = rows.filter((r) => r.met === 'n/a');
+    for (const r of unmeasured) log(`NOT MEASURED: ${r.figure}: ${r.note ?? 'no reason given'}`);
     if (harnessErrors) {
       log(`${harnessErrors} measurement(s) broke inside the harness (see above)`);
       process.exit(2);
+    }
+    if (unmeasured.length) {
+      log(`${unmeasured.length} figure(s) could not be measured: the run fails`);
+      process.exit(1);
     }
   },
   (error) => {

@@ -6,9 +6,17 @@
 //
 // `node scripts/web-build.mjs [outDir]` (default dist/web); other scripts import `exportWeb`.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -72,7 +80,33 @@ function linkShell(outDir) {
   writeFileSync(file, html);
 }
 
-/** Adds the manifest and the service worker to an exported web build in `outDir`. */
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ico|ttf|otf)$/;
+
+/**
+ * Writes a gzip copy beside every text file (and font) of the build, which the server sends to browsers
+ * that accept it: the scripts travel at about a quarter of their size, at no cost per request.
+ */
+export function precompress(outDir) {
+  let files = 0;
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (COMPRESSIBLE.test(entry.name)) {
+        const body = readFileSync(full);
+        if (body.length < 1024) continue;
+        const packed = gzipSync(body, { level: constants.Z_BEST_COMPRESSION });
+        if (packed.length >= body.length) continue;
+        writeFileSync(`${full}.gz`, packed);
+        files += 1;
+      }
+    }
+  };
+  walk(outDir);
+  return files;
+}
+
+/** Adds the manifest, the service worker and the compressed copies to an exported web build in `outDir`. */
 export async function finishWebBuild(outDir) {
   writeManifest(outDir);
   linkShell(outDir);
@@ -110,6 +144,7 @@ export async function finishWebBuild(outDir) {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
+  console.log(`Compressed copies: ${precompress(outDir)} files.`);
 }
 
 /** `expo export` for web into `outDir` with `env` added, then `finishWebBuild`. Returns the exit code. */

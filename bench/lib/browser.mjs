@@ -21,12 +21,17 @@ export async function orUnavailable(fn, reason) {
   }
 }
 
-/** A browser on its own profile folder: a stored session survives from one launch to the next. */
+/**
+ * A browser on its own profile folder: a stored session (and the persisted query cache) survives from one
+ * launch to the next. Service workers are blocked, so that every start loads the app from the server
+ * as a first visit does, never from the worker's precache.
+ */
 export function openProfile(executablePath, userDataDir) {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
     args: ARGS,
+    serviceWorkers: 'block',
     ...CONTEXT,
   });
 }
@@ -34,13 +39,15 @@ export function openProfile(executablePath, userDataDir) {
 /**
  * The profile's page with the HTTP cache emptied and disabled, and the probe installed for the next
  * navigation. A fresh browser process per measurement also leaves no compiled script in memory.
+ * `cpuRate` slows the page's CPU that many times (4 is the slowdown of Lighthouse's mobile profile).
  */
-export async function coldPage(context, probeOptions = {}) {
+export async function coldPage(context, probeOptions = {}, { cpuRate = 1 } = {}) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.addInitScript(benchProbe, probeOptions);
   return { page, cdp };
 }
@@ -192,6 +199,7 @@ export async function apiLogin(baseUrl, email, password) {
  */
 export async function signIn(context, baseUrl, account) {
   const page = context.pages()[0] ?? (await context.newPage());
+  const api = trackApi(page);
   await page.goto(`${baseUrl}/`);
   const email = page.getByLabel('Электронная почта');
   const tab = page.getByRole('tab').first();
@@ -217,7 +225,40 @@ export async function signIn(context, baseUrl, account) {
     () => tab.waitFor({ state: 'visible', timeout: 20_000 }),
     `signing in (${how}) did not reach the tabs`,
   );
-  // Let the session's write to storage land before the profile is closed.
-  await page.waitForTimeout(1000);
-  return how;
+  // Home's answers are kept on the device (written at most once a second): once Home has fetched all
+  // it shows, the stored-session starts open with that cache to restore.
+  await api.settle(1500, 30_000);
+  const deadline = Date.now() + 20_000;
+  while (!(await page.evaluate(persistedCacheBytes))) {
+    if (Date.now() > deadline) throw new Unavailable('Home left no persisted query cache');
+    await page.waitForTimeout(250);
+  }
+  // Let the last writes (the session's, the cache's) land before the profile is closed.
+  await page.waitForTimeout(2000);
+  const bytes = await page.evaluate(persistedCacheBytes);
+  return `${how}, persisted query cache ${Math.round(bytes / 1024)} KB`;
+}
+
+// The size of the app's persisted query cache (sealed, in IndexedDB), or 0 while there is none.
+async function persistedCacheBytes() {
+  const name = 'tevalon-query-cache';
+  const dbs = await indexedDB.databases();
+  if (!dbs.some((d) => d.name === name)) return 0;
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    if (!db.objectStoreNames.contains('entries')) return 0;
+    const value = await new Promise((resolve, reject) => {
+      const get = db.transaction('entries').objectStore('entries').get(name);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    if (value === undefined) return 0;
+    return typeof value === 'string' ? value.length : JSON.stringify(value).length;
+  } finally {
+    db.close();
+  }
 }

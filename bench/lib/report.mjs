@@ -12,15 +12,24 @@ export function median(values) {
 
 const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
 
+/** "min–max" of the numbers (rounded), or null when there are fewer than two. */
+export function spread(values) {
+  const xs = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).map(Math.round);
+  return xs.length > 1 ? `${Math.min(...xs)}–${Math.max(...xs)}` : null;
+}
+
 /**
  * One figure. With `maxRatio` the target is app ≤ maxRatio × baseline; otherwise `met` is given (or the
- * figure is only reported). A figure without a value carries the `reason` it is missing.
+ * figure is only reported). A figure without a value carries the `reason` it is missing. `appSamples`
+ * and `baselineSamples`, when given, put their range beside the median.
  */
 export function row({
   id,
   figure,
   app,
   baseline = null,
+  appSamples,
+  baselineSamples,
   maxRatio,
   target,
   met,
@@ -44,6 +53,8 @@ export function row({
     figure,
     app: hasApp ? round(app) : null,
     baseline: typeof baseline === 'number' ? round(baseline) : null,
+    appRange: appSamples ? spread(appSamples) : null,
+    baselineRange: baselineSamples ? spread(baselineSamples) : null,
     ratio,
     target: maxRatio !== undefined ? `≤ ${maxRatio.toFixed(1)}× baseline` : target,
     met: status,
@@ -54,8 +65,9 @@ export function row({
 
 /** The table as Markdown, so that it can go into the README as it is. */
 export function formatTable(rows) {
-  const head = ['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Met?', 'Note'];
+  const head = ['Figure', 'App (range)', 'Baseline (range)', 'Ratio', 'Target', 'Met?', 'Note'];
   const cell = (v) => (v === null || v === undefined ? '–' : String(v).replace(/\|/g, '\\|'));
+  const withRange = (v, r) => (v === null || v === undefined ? null : r ? `${v} (${r})` : v);
   const lines = [
     `| ${head.join(' | ')} |`,
     `|${head.map(() => '---').join('|')}|`,
@@ -63,8 +75,8 @@ export function formatTable(rows) {
       (r) =>
         `| ${[
           r.figure,
-          r.app,
-          r.baseline,
+          withRange(r.app, r.appRange),
+          withRange(r.baseline, r.baselineRange),
           r.ratio === null ? null : `${r.ratio}×`,
           r.target,
           r.met,
@@ -77,10 +89,10 @@ export function formatTable(rows) {
   return lines.join('\n');
 }
 
-export function printTable(rows, { runs }) {
+export function printTable(rows, { runs, lighthouseRuns, date }) {
   console.log('');
   console.log(
-    `Benchmark (medians of ${runs} run${runs === 1 ? '' : 's'}; ratios to the baseline app)`,
+    `Benchmark of ${date} (BENCH_RUNS=${runs}, ${lighthouseRuns} Lighthouse audit${lighthouseRuns === 1 ? '' : 's'} a page; medians with the range of the runs; ratios to the baseline app of the same run)`,
   );
   console.log('');
   console.log(formatTable(rows));

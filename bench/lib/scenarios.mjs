@@ -27,16 +27,28 @@ async function withProfile(chromiumPath, profileDir, fn) {
  * Cold start: navigation start → `target` shown, with the HTTP cache empty. Also the scripts loaded by
  * then and, with `settle`, every backend request until none has run for a second.
  */
-export function coldStart({ chromiumPath, profileDir, url, target, reason, settle = false }) {
+export function coldStart({
+  chromiumPath,
+  profileDir,
+  url,
+  target,
+  reason,
+  settle = false,
+  cpuRate = 1,
+}) {
   return withProfile(chromiumPath, profileDir, async (context) => {
-    const { page } = await coldPage(context, { targets: [{ key: 'first', ...target }] });
+    const { page } = await coldPage(
+      context,
+      { targets: [{ key: 'first', ...target }] },
+      { cpuRate },
+    );
     const api = trackApi(page);
     const scripts = trackScripts(page);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await orUnavailable(
       () =>
         page.waitForFunction(() => window.__bench && window.__bench.marks.first, null, {
-          timeout: 20_000,
+          timeout: 20_000 * cpuRate,
           polling: 100,
         }),
       reason,

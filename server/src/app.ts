@@ -200,7 +200,14 @@ export async function buildServer(
     limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 12 },
   });
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', maxAge: '1d' });
+  // This registration's sendFile also sends the web build's files: a build's gzip copy of a file
+  // (`name.js.gz`) goes to a browser that accepts it; media have no such copies and go as they are.
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    maxAge: '1d',
+    preCompressed: true,
+  });
   fs.mkdirSync(settings.uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: settings.uploadsDir,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { buildServer, loadSettings } from '../src/app.ts';
 import { SERVER_DIR } from '../src/settings.ts';
 import { call, registerUser, startServer } from './helpers.ts';
@@ -65,6 +66,22 @@ describe('one origin for the web build and the API', () => {
       }
       const asset = await s.app.inject({ method: 'GET', url: '/_expo/app.js' });
       assert.equal(asset.body, 'console.log(1)');
+      // The build's gzip copy goes to a browser that accepts it, the file itself to one that does not.
+      fs.writeFileSync(path.join(dist, '_expo', 'app.js.gz'), zlib.gzipSync('console.log(1)'));
+      for (const [accept, encoding] of [
+        ['gzip, deflate', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
+        const res = await s.app.inject({
+          method: 'GET',
+          url: '/_expo/app.js',
+          headers: { 'accept-encoding': accept },
+        });
+        assert.equal(res.headers['content-encoding'], encoding, accept);
+        assert.match(String(res.headers['content-type']), /javascript/, accept);
+        const body = encoding ? zlib.gunzipSync(res.rawPayload).toString() : res.body;
+        assert.equal(body, 'console.log(1)', accept);
+      }
       for (const url of ['/_expo/missing.js', '/api/nothing-here']) {
         const res = await call(s.app, 'GET', url);
         assert.equal(res.status, 404, url);

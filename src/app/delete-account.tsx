@@ -1,4 +1,4 @@
-import { DeleteAccountScreen } from '@/screens/profile/DeleteAccountScreen';
+import { DeleteAccountScreen } from '@/shell/signedInArea';
 import { signedInOnly } from '@/shell/signedIn';
 
 export default signedInOnly(DeleteAccountScreen);

@@ -1,4 +1,4 @@
-import { NotificationsSettingsScreen } from '@/screens/settings/NotificationsSettingsScreen';
+import { NotificationsSettingsScreen } from '@/shell/signedInArea';
 import { signedInOnly } from '@/shell/signedIn';
 
 export default signedInOnly(NotificationsSettingsScreen);

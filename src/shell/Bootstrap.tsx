@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
 import { hydrateStores } from './hydration';
+import { preloadSignedInArea } from './signedInAreaLoader';
 import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
@@ -23,9 +24,15 @@ export function Bootstrap({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     // Both read together (usually already under way since the entry); neither failure is handled here
-    // because hydration always ends hydrated.
+    // because hydration always ends hydrated. A stored session's first screen is a signed-in one: its
+    // code is loaded before the navigators mount, so that it draws at once instead of behind a spinner.
     void hydrateStores()
       .catch(() => undefined)
+      .then(() =>
+        useAuthStore.getState().status === 'authenticated'
+          ? preloadSignedInArea().catch(() => undefined)
+          : undefined,
+      )
       .then(() => setReadSeen(true));
   }, []);
 

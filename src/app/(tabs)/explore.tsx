@@ -1,4 +1,4 @@
-import { ExploreScreen } from '@/screens/explore/ExploreScreen';
+import { ExploreScreen } from '@/shell/signedInArea';
 
 export default ExploreScreen;
 

@@ -1,4 +1,4 @@
-import { FavoritesTab } from '@/screens/favorites/FavoritesTab';
+import { FavoritesTab } from '@/shell/signedInArea';
 
 export default FavoritesTab;
 

@@ -1,4 +1,4 @@
-import { ProgramsIndexScreen } from '@/screens/programs/ProgramsIndexScreen';
+import { ProgramsIndexScreen } from '@/shell/signedInArea';
 
 export default ProgramsIndexScreen;
 

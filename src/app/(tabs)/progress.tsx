@@ -1,4 +1,4 @@
-import { ProgressTab } from '@/screens/progress/ProgressTab';
+import { ProgressTab } from '@/shell/signedInArea';
 
 export default ProgressTab;
 

@@ -1,4 +1,4 @@
-import { ExerciseDetailsScreen } from '@/screens/exercise/ExerciseDetailsScreen';
+import { ExerciseDetailsScreen } from '@/shell/signedInArea';
 import { signedInOnly } from '@/shell/signedIn';
 
 export default signedInOnly(ExerciseDetailsScreen);

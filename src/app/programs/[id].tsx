@@ -1,6 +1,6 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { ProgramDetailsScreen } from '@/screens/programs/ProgramDetailsScreen';
+import { ProgramDetailsScreen } from '@/shell/signedInArea';
 import { signedInOnly } from '@/shell/signedIn';
 
 function ProgramDetailsRoute() {

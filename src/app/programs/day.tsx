@@ -1,4 +1,4 @@
-import { ProgramDayScreen } from '@/screens/programs/ProgramDayScreen';
+import { ProgramDayScreen } from '@/shell/signedInArea';
 import { signedInOnly } from '@/shell/signedIn';
 
 export default signedInOnly(ProgramDayScreen);

@@ -3,9 +3,20 @@ import { Controller, type Control, type FieldPath, type FieldValues } from 'reac
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Input, type InputProps } from '@/components/Input';
+import { preloadSignedInArea } from '@/shell/signedInAreaLoader';
 import type { Theme } from '@/theme';
 
 import { fieldIcon } from './AuthScaffold';
+import { preloadValidation } from './resolvers';
+
+/**
+ * What the form needs after the first screen: its checks (for the first submission) and the signed-in
+ * area (for where a sign-in leads). Started by the first focus of a field, never on the way to the form.
+ */
+function preloadAfterForm() {
+  preloadValidation().catch(() => undefined);
+  preloadSignedInArea().catch(() => undefined);
+}
 
 type FormFieldProps<T extends FieldValues> = Omit<
   InputProps,
@@ -23,6 +34,7 @@ export function FormField<T extends FieldValues>({
   name,
   icon,
   theme,
+  onFocus,
   ...inputProps
 }: FormFieldProps<T>) {
   return (
@@ -36,6 +48,10 @@ export function FormField<T extends FieldValues>({
           value={field.value}
           onChangeText={field.onChange}
           onBlur={field.onBlur}
+          onFocus={(event) => {
+            preloadAfterForm();
+            onFocus?.(event);
+          }}
           {...inputProps}
         />
       )}

@@ -24,7 +24,7 @@ const screenOf = (name: string) =>
   };
 
 // The real route, with the details screen replaced: only its alias and guard matter here.
-jest.mock('@/screens/programs/ProgramDetailsScreen', () => {
+jest.mock('@/shell/signedInArea', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ProgramDetailsScreen: () => <T>screen:program</T> };
 });
