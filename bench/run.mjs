@@ -293,31 +293,26 @@ async function coldStarts({
   for (const rate of RATES) {
     const b = key('baseline', rate);
     const throttled = rate > 1;
-    const h = key('home', rate);
-    const l = key('login', rate);
+    // Home starts with a stored session; the targets hold at the mobile slowdown.
+    const starts = [
+      { kind: 'home', screen: 'Home', maxRatio: 1.5, note: sessionNote },
+      { kind: 'login', screen: 'login', maxRatio: 1.3 },
+    ];
     rows.push(
-      row({
-        id: `cold-home-${rate}x`,
-        figure: `cold start to Home, CPU ${rate}× (ms)`,
-        app: ms(h),
-        baseline: ms(b),
-        appSamples: times(h),
-        baselineSamples: times(b),
-        ...(throttled ? { maxRatio: 1.5 } : { target: 'report' }),
-        reason: reasons[h] ?? reasons[b],
-        note: sessionNote,
-        samples: { app: times(h), baseline: times(b) },
-      }),
-      row({
-        id: `cold-login-${rate}x`,
-        figure: `cold start to login, CPU ${rate}× (ms)`,
-        app: ms(l),
-        baseline: ms(b),
-        appSamples: times(l),
-        baselineSamples: times(b),
-        ...(throttled ? { maxRatio: 1.3 } : { target: 'report' }),
-        reason: reasons[l] ?? reasons[b],
-        samples: { app: times(l), baseline: times(b) },
+      ...starts.map(({ kind, screen, maxRatio, note }) => {
+        const k = key(kind, rate);
+        return row({
+          id: `cold-${kind}-${rate}x`,
+          figure: `cold start to ${screen}, CPU ${rate}× (ms)`,
+          app: ms(k),
+          baseline: ms(b),
+          appSamples: times(k),
+          baselineSamples: times(b),
+          ...(throttled ? { maxRatio } : { target: 'report' }),
+          reason: reasons[k] ?? reasons[b],
+          note,
+          samples: { app: times(k), baseline: times(b) },
+        });
       }),
     );
   }
