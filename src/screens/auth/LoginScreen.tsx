@@ -18,6 +18,14 @@ import { loginResolver } from './resolvers';
 const TOO_MANY_ATTEMPTS =
   'Слишком много попыток входа. Подождите несколько минут и попробуйте снова.';
 const WRONG_CREDENTIALS = 'Неверная почта или пароль.';
+const NO_ANSWER = 'Не удалось войти. Проверьте соединение и попробуйте ещё раз.';
+
+/** Only a refusal of the backend speaks of the address and password; no answer or a 5xx does not. */
+function loginFailureText(status: number | undefined): string {
+  if (status === 429) return TOO_MANY_ATTEMPTS;
+  if (status === undefined || status >= 500) return NO_ANSWER;
+  return WRONG_CREDENTIALS;
+}
 
 export function LoginScreen() {
   const theme = useDeviceTheme();
@@ -39,7 +47,7 @@ export function LoginScreen() {
         await login(values.email, values.password);
         router.replace(afterSignIn(returnTo));
       } catch (error) {
-        setFormError(getErrorStatus(error) === 429 ? TOO_MANY_ATTEMPTS : WRONG_CREDENTIALS);
+        setFormError(loginFailureText(getErrorStatus(error)));
       }
     }),
   );
