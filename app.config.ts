@@ -34,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       bundler: 'metro',
-      output: 'single',
+      output: 'static',
       name: 'Tevalon',
       themeColor: BRAND_COLOR,
       favicon: `./${BRAND_IMAGES.favicon.path}`,

@@ -12,6 +12,8 @@ import {
   mkdirSync,
   readFileSync,
   readdirSync,
+  rmdirSync,
+  unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -64,8 +66,68 @@ const REGISTRATION = `if ('serviceWorker' in navigator) {
 }
 `;
 
-function linkShell(outDir) {
-  const file = join(outDir, 'index.html');
+// The export draws a page for every route; the build keeps the shell page (index.html: what the app
+// shows before it has read its stores, the same for every address) and the pages whose drawing is the
+// screen itself, each marked with its name so that the app knows which drawing it arrived with.
+const PRERENDERED = Object.keys(
+  JSON.parse(readFileSync(join(ROOT, 'src/shell/prerenderedPages.json'), 'utf8')),
+);
+
+// The router writes react-native-web's style sheet into the head before it draws the page, so it lacks
+// the styles first used while drawing; src/app/+html.tsx adds the complete sheet after the drawing.
+// The complete one takes the first one's place, where react-native-web finds it again in the browser.
+const FULL_SHEET = /<style data-precedence="default" data-href="drawn-styles">([\s\S]*?)<\/style>/;
+const FIRST_SHEET = /(<style id="react-native-stylesheet">)[\s\S]*?(<\/style>)/;
+
+// The router's inline script only sets the hydration flag, which the app's entry decides itself
+// (src/shell/prerender.web.ts): the page runs no script that is not a file of the build.
+const HYDRATION_FLAG = /<script id="_R_">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+
+function withoutInlineScript(html, page) {
+  const out = html.replace(HYDRATION_FLAG, '');
+  if (/<script(?![^>]*\bsrc=)[^>]*>/.test(out)) throw new Error(`${page} has an inline script`);
+  return out;
+}
+
+function completeStyles(html, page) {
+  const full = FULL_SHEET.exec(html);
+  if (!full || !FIRST_SHEET.test(html)) throw new Error(`${page} has not got both style sheets`);
+  return html
+    .replace(FULL_SHEET, '')
+    .replace(FIRST_SHEET, (_, open, close) => open + full[1] + close);
+}
+
+function keepPages(outDir) {
+  const keep = new Set(['index.html', ...PRERENDERED.map((name) => `${name}.html`)]);
+  const prune = (dir, rel) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      const relPath = rel ? `${rel}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) {
+        if (relPath === '_expo' || relPath === 'assets') continue;
+        prune(path, relPath);
+        if (readdirSync(path).length === 0) rmdirSync(path);
+      } else if (entry.name.endsWith('.html') && !keep.has(relPath)) {
+        unlinkSync(path);
+      }
+    }
+  };
+  prune(outDir, '');
+  for (const page of keep) {
+    const file = join(outDir, page);
+    let html = withoutInlineScript(completeStyles(readFileSync(file, 'utf8'), page), page);
+    const name = page.replace(/\.html$/, '');
+    if (PRERENDERED.includes(name)) {
+      if (!html.includes('<div id="root">')) throw new Error(`${page} has no root element`);
+      html = html.replace('<div id="root">', `<div id="root" data-page="${name}">`);
+    }
+    writeFileSync(file, html);
+  }
+  return [...keep];
+}
+
+function linkPage(outDir, page) {
+  const file = join(outDir, page);
   let html = readFileSync(file, 'utf8');
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest">',
@@ -74,7 +136,6 @@ function linkShell(outDir) {
       : '',
   ].join('');
   if (!html.includes('rel="manifest"')) html = html.replace('</head>', `${head}</head>`);
-  writeFileSync(join(outDir, REGISTRATION_FILE), REGISTRATION);
   const tag = `<script src="/${REGISTRATION_FILE}" defer></script>`;
   if (!html.includes(tag)) html = html.replace('</body>', `${tag}</body>`);
   writeFileSync(file, html);
@@ -109,7 +170,8 @@ export function precompress(outDir) {
 /** Adds the manifest, the service worker and the compressed copies to an exported web build in `outDir`. */
 export async function finishWebBuild(outDir) {
   writeManifest(outDir);
-  linkShell(outDir);
+  writeFileSync(join(outDir, REGISTRATION_FILE), REGISTRATION);
+  for (const page of keepPages(outDir)) linkPage(outDir, page);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
@@ -117,7 +179,7 @@ export async function finishWebBuild(outDir) {
     ],
     globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
     swDest: join(outDir, 'sw.js'),
-    // Every app route is the same page: opened offline (a reload, a deep link) it comes from the cache.
+    // Opened offline (a reload, a deep link), every app route gets the shell page from the cache.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/uploads\//],
     // The exported files carry content hashes in their names; Workbox's own revision covers the rest.

@@ -37,13 +37,32 @@ const JSON_BODY_LIMIT = 64 * 1024;
 /** Where the web build keeps its scripts and assets. */
 const BUILD_ASSET_PREFIXES = ['/_expo/', '/assets/'];
 
-/** The web build's one page; never cached, so a new build is picked up at the next visit. */
-function sendAppPage(reply: FastifyReply, root: string) {
+// Set by the web app while it holds a session; it carries none and grants nothing.
+const SESSION_HINT = /(?:^|;\s*)signed_in=1(?:;|$)/;
+
+/**
+ * The web build's page for an app address: the page drawn for it at export time when the build has
+ * one ("/login" -> login.html; the start address, for a browser without a session, the login page
+ * too), else the shell page every other address shares.
+ */
+function appPageFor(root: string, pathname: string, cookie: string | undefined): string {
+  const name =
+    pathname === '/'
+      ? SESSION_HINT.test(cookie ?? '')
+        ? null
+        : 'login'
+      : /^\/([a-z][a-z0-9-]*)\/?$/.exec(pathname)?.[1];
+  return name && fs.existsSync(path.join(root, `${name}.html`)) ? `${name}.html` : 'index.html';
+}
+
+/** One of the web build's pages (the shell by default); never cached, so a new build is picked up at the next visit. */
+function sendAppPage(reply: FastifyReply, root: string, page = 'index.html') {
   return reply
     .code(200)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-cache')
-    .send(fs.createReadStream(path.join(root, 'index.html')));
+    .header('Vary', 'Cookie')
+    .send(fs.createReadStream(path.join(root, page)));
 }
 
 /**
@@ -240,7 +259,7 @@ export async function buildServer(
       if (BUILD_ASSET_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
         return reply.code(404).send({ message: 'Not found' });
       }
-      return sendAppPage(reply, webDist);
+      return sendAppPage(reply, webDist, appPageFor(webDist, pathname, request.headers.cookie));
     });
   }
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));

@@ -89,6 +89,31 @@ describe('one origin for the web build and the API', () => {
       }
       const legal = await s.app.inject({ method: 'GET', url: '/privacy' });
       assert.match(legal.body, /Политика конфиденциальности/);
+      // A page drawn for its address at export time is sent for that address only; the start address
+      // gets the login page unless the browser says it holds a session.
+      fs.writeFileSync(
+        path.join(dist, 'login.html'),
+        '<!doctype html><title>Tevalon login</title>',
+      );
+      for (const [url, title, cookie] of [
+        ['/login', /Tevalon login/],
+        ['/login/', /Tevalon login/],
+        ['/login?message=x', /Tevalon login/],
+        ['/login/extra', /Tevalon web/],
+        ['/Login', /Tevalon web/],
+        ['/exercise/login', /Tevalon web/],
+        ['/', /Tevalon login/],
+        ['/', /Tevalon web/, 'theme=dark; signed_in=1'],
+        ['/', /Tevalon login/, 'not_signed_in=1; signed_in=0'],
+        ['/login', /Tevalon login/, 'signed_in=1'],
+        ['/explore', /Tevalon web/],
+      ] as const) {
+        const res = await s.app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} });
+        assert.equal(res.statusCode, 200, url);
+        assert.match(res.body, title, `${url} ${cookie ?? ''}`);
+        assert.equal(res.headers['cache-control'], 'no-cache', url);
+        assert.match(String(res.headers.vary), /Cookie/, url);
+      }
     } finally {
       await s.close();
     }

@@ -1,12 +1,17 @@
+import { usePathname } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
 import { useTranslation } from '@/i18n';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { hasSessionHint } from '@/platform/sessionHint';
+import { SignInPreview } from '@/screens/auth/SignInPreview';
 
 import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
 import { hydrateStores } from './hydration';
+import { drawingFor } from './prerenderRules';
 import { preloadSignedInArea } from './signedInAreaLoader';
 import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
@@ -17,6 +22,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   const appHydrated = useAppStore((s) => s.isHydrated);
   const theme = useAppTheme();
   const { t } = useTranslation();
+  const pathname = usePathname();
   // The navigators mount only once the effect below has seen the stores read, never in the very first
   // commit (even when the entry's early read is already done): mounted in the first commit, the web
   // router records a history entry that browser "back" later restores as the start screen.
@@ -42,6 +48,12 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   useSignedInWork(ready);
 
   if (!ready) {
+    // On web the login page (and the start address without a session) arrives drawn at export time;
+    // the same drawing stands until the app has started, instead of a spinner over a form the user
+    // has already seen.
+    if (Platform.OS === 'web' && drawingFor(pathname, hasSessionHint()) === 'login') {
+      return <SignInPreview />;
+    }
     return (
       <View
         style={[styles.center, { backgroundColor: theme.colors.background }]}

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { writeSessionHint } from '@/platform/sessionHint';
 
 import { createStoreWriter, isRecord, readStoredState, secureStoreStorage } from './secureStorage';
 
@@ -128,6 +129,13 @@ useAuthStore.subscribe((state, prev) => {
     return;
   }
   void writer.write(persistedPart(state));
+});
+
+// The web page's server picks the first drawing by this hint (see sessionHint.web.ts).
+useAuthStore.subscribe((state, prev) => {
+  if (state.isHydrated && (state.status !== prev.status || !prev.isHydrated)) {
+    writeSessionHint(state.status === 'authenticated');
+  }
 });
 
 /** Restores the stored session. Always ends hydrated, whatever storage holds or does. */

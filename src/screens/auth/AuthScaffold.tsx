@@ -14,28 +14,61 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Theme } from '@/theme';
 
+import { useIsSignInPreview } from './signInPreview';
+
 export const FADE_IN_MS = 450;
 const MAX_COLUMN_WIDTH = 420;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// The login screen's drawing shown before the app started (see SignInPreview) has faded in already: the
+// real screen taking its place must not fade in a second time.
+let previewFadedIn = false;
+
+function useFadesIn(): boolean {
+  const preview = useIsSignInPreview();
+  const [fades] = useState(() => {
+    if (preview || !previewFadedIn) return true;
+    previewFadedIn = false;
+    return false;
+  });
+  useEffect(() => {
+    if (preview) previewFadedIn = true;
+  }, [preview]);
+  return fades;
+}
+
+/** The fade on a phone: an animated opacity. */
+function NativeFade({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: true,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.column, { opacity }]}>{children}</Animated.View>;
+}
+
+/**
+ * The fade on web: a CSS animation, so that the page drawn at export time fades in before any script
+ * has run, and the main thread has nothing to animate. It starts from a faint drawing rather than from
+ * nothing: a browser counts content drawn at opacity 0 as not drawn until the script paints again.
+ */
+function WebFade({ children }: { children: ReactNode }) {
+  const fades = useFadesIn();
+  return <View style={[styles.column, fades && webStyles.fadeIn]}>{children}</View>;
+}
 
 /**
  * The frame of the sign-in screens: a centred, scrollable column that moves up with the keyboard and
  * fades in when the screen is shown.
  */
 export function AuthScaffold({ theme, children }: { theme: Theme; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-
+  const Fade = Platform.OS === 'web' ? WebFade : NativeFade;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <KeyboardAvoidingView
@@ -47,7 +80,7 @@ export function AuthScaffold({ theme, children }: { theme: Theme; children: Reac
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Animated.View style={[styles.column, { opacity }]}>{children}</Animated.View>
+          <Fade>{children}</Fade>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -172,4 +205,14 @@ const styles = StyleSheet.create({
   },
   formError: { fontSize: 14, lineHeight: 20 },
   link: { fontSize: 15, fontWeight: '600' },
+});
+
+// react-native-web's keyframe styles; the native style types do not know them.
+const webStyles = StyleSheet.create({
+  fadeIn: {
+    animationKeyframes: [{ '0%': { opacity: 0.2 }, '100%': { opacity: 1 } }],
+    animationDuration: `${FADE_IN_MS}ms`,
+    animationTimingFunction: 'ease-out',
+    animationFillMode: 'both',
+  } as object,
 });

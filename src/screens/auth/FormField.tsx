@@ -8,6 +8,7 @@ import type { Theme } from '@/theme';
 
 import { fieldIcon } from './AuthScaffold';
 import { preloadValidation } from './resolvers';
+import { useIsSignInPreview } from './signInPreview';
 
 /**
  * What the form needs after the first screen: its checks (for the first submission) and the signed-in
@@ -37,6 +38,7 @@ export function FormField<T extends FieldValues>({
   onFocus,
   ...inputProps
 }: FormFieldProps<T>) {
+  const preview = useIsSignInPreview();
   return (
     <Controller
       control={control}
@@ -53,6 +55,7 @@ export function FormField<T extends FieldValues>({
             onFocus?.(event);
           }}
           {...inputProps}
+          editable={preview ? false : inputProps.editable}
         />
       )}
     />

@@ -14,6 +14,7 @@ import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import { useSubmitGuard } from './useSubmitGuard';
 import { EMAIL_PLACEHOLDER } from './formTexts';
 import { loginResolver } from './resolvers';
+import { useIsSignInPreview } from './signInPreview';
 
 const TOO_MANY_ATTEMPTS =
   'Слишком много попыток входа. Подождите несколько минут и попробуйте снова.';
@@ -30,7 +31,13 @@ function loginFailureText(status: number | undefined): string {
 export function LoginScreen() {
   const theme = useDeviceTheme();
   const params = useLocalSearchParams<{ message?: string | string[] }>();
-  const banner = Array.isArray(params.message) ? params.message[0] : params.message;
+  // The drawing made at export time knows no address query, so its banner waits for the real screen.
+  const preview = useIsSignInPreview();
+  const banner = preview
+    ? undefined
+    : Array.isArray(params.message)
+      ? params.message[0]
+      : params.message;
   const [formError, setFormError] = useState<string | null>(null);
   const submission = useSubmitGuard();
   const returnTo = useReturnTo();

@@ -134,7 +134,8 @@ function routeFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) routeFiles(path, out);
-    else if (/\.tsx?$/.test(name)) out.push(path);
+    // +html.tsx is the web page's document, drawn at export time only: not a route.
+    else if (/\.tsx?$/.test(name) && name !== '+html.tsx') out.push(path);
   }
   return out;
 }

@@ -1,0 +1,2 @@
+/** Only the web build has pages drawn at export time. */
+export function decidePageTakeOver(): void {}

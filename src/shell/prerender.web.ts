@@ -1,0 +1,31 @@
+import { hasSessionHint } from '@/platform/sessionHint';
+
+import { canTakeOverDrawing } from './prerenderRules';
+
+declare global {
+  var __EXPO_ROUTER_HYDRATE__: unknown;
+}
+
+/**
+ * Decides, before the router starts, whether React hydrates the page's drawing or replaces it (the
+ * drawing stays on screen until the first render commits, so nothing blanks in between).
+ */
+export function decidePageTakeOver(): void {
+  if (typeof document === 'undefined') return;
+  const root = document.getElementById('root');
+  const dark =
+    typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+  const takeOver = canTakeOverDrawing(
+    root?.dataset.page,
+    location.pathname,
+    dark,
+    hasSessionHint(),
+  );
+  globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver;
+  // A drawing that cannot be taken over goes now: on a dark device it was hidden anyway, and the
+  // page's own styles must not hide what the app draws in its place.
+  if (!takeOver && root?.dataset.page) {
+    root.replaceChildren();
+    delete root.dataset.page;
+  }
+}
