@@ -1,11 +1,12 @@
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 
 /**
- * The stock tab bar, switching tabs within the press itself. Its own switch goes through the router's
- * queue, which is drained by an effect after the press's render: the new tab was then drawn a frame
- * after the press. Dispatched synchronously, the switch commits within the press event and the tab
- * shows in the next frame. Everything else (the `tabPress` event and its preventDefault, a press on the
- * focused tab, labels, roles, links) is the stock bar's.
+ * The stock tab bar, switching tabs within the press itself. Its own switch is queued in the router,
+ * and the queue is drained by an effect whose update renders in a later task: the browser painted the
+ * old tab once more, and the new one only a frame after the press. Dispatched synchronously, the switch
+ * commits within the press event and the new tab is in the next frame painted. Everything else (the
+ * `tabPress` event and its preventDefault, a press on the tab shown, labels, roles, links) is the
+ * stock bar's.
  */
 export function TabBar(props: BottomTabBarProps) {
   const { state, descriptors } = props;
