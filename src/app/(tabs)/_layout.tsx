@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router/tabs';
+import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { SignInFirst } from '@/shell/signedIn';
+import { TabBar } from '@/shell/TabBar';
 import { useTabLabelFit } from '@/shell/tabLabels';
 import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
@@ -20,6 +21,8 @@ const TABS: { name: string; titleKey: string; icon: IconName }[] = [
   { name: 'profile', titleKey: 'tabs.profile', icon: 'person-outline' },
 ];
 
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export default function TabsLayout() {
   const authHydrated = useAuthStore((s) => s.isHydrated);
   const appHydrated = useAppStore((s) => s.isHydrated);
@@ -34,6 +37,7 @@ export default function TabsLayout() {
 
   return (
     <Tabs
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.colors.tabIconSelected,

@@ -1,5 +1,7 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import AuthLayout from '@/app/(auth)/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
@@ -186,4 +188,45 @@ test.each([
   [42, null],
 ])('return target %p → %p', (value, expected) => {
   expect(safeReturnTarget(value)).toBe(expected);
+});
+
+describe('the tab bar', () => {
+  function Counter({ name }: { name: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+        <Text>{`screen:${name} ${count}`}</Text>
+      </Pressable>
+    );
+  }
+  const withCounters = {
+    ...routes,
+    '(tabs)/index': () => <Counter name="home" />,
+    '(tabs)/explore': () => <Counter name="explore" />,
+  };
+
+  test('a press moves to its tab; the tab left keeps its state; Back leads to Home', async () => {
+    storeSession();
+    const app = await renderRouter(withCounters, { initialUrl: '/' });
+    await fireEvent.press(await screen.findByText('screen:home 0'));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Каталог' }));
+    expect(app.getPathname()).toBe('/explore');
+    expect(screen.getByRole('tab', { name: 'Каталог' })).toBeSelected();
+    await fireEvent.press(screen.getByText('screen:explore 0'));
+    // A press on the tab shown stays there.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Каталог' }));
+    expect(app.getPathname()).toBe('/explore');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    expect(app.getPathname()).toBe('/profile');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Главная' }));
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('screen:home 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Каталог' }));
+    expect(screen.getByText('screen:explore 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    // Back from a tab leads to the first tab, as the stock bar's does.
+    await act(() => router.back());
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByRole('tab', { name: 'Главная' })).toBeSelected();
+  });
 });
