@@ -244,6 +244,11 @@ async function coldStarts({
       url: `${app.url}/`,
       target: { role: 'button', name: 'Войти' },
       reason: 'no "Войти" button in time (login screen not built?)',
+      // The page arrives with the form drawn; it takes input once the app has started.
+      ready: {
+        selector: 'input[aria-label="Электронная почта"]:not([readonly])',
+        reason: 'the login form never took input',
+      },
     },
     home: {
       profileDir: profiles.signedIn,
@@ -313,6 +318,26 @@ async function coldStarts({
           note,
           samples: { app: times(k), baseline: times(b) },
         });
+      }),
+    );
+  }
+  // The drawn login form takes input once the app has started: reported beside the time it shows.
+  for (const rate of RATES) {
+    const k = key('login', rate);
+    const b = key('baseline', rate);
+    const ready = samples[k].map((s) => s.readyMs);
+    rows.push(
+      row({
+        id: `login-ready-${rate}x`,
+        figure: `cold start to a login form taking input, CPU ${rate}× (ms)`,
+        app: ready.length ? median(ready) : null,
+        baseline: ms(b),
+        appSamples: ready.map(Math.round),
+        baselineSamples: times(b),
+        target: 'report',
+        reason: reasons[k] ?? reasons[b],
+        note: 'baseline: its text shown',
+        samples: { app: ready.map(Math.round), baseline: times(b) },
       }),
     );
   }

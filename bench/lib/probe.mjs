@@ -3,7 +3,7 @@
 
 /**
  * @param {{
- *   targets?: { key: string; text?: string; role?: string; name?: string }[];
+ *   targets?: { key: string; text?: string; role?: string; name?: string; selector?: string }[];
  *   reactHook?: boolean;
  * }} opts
  */
@@ -75,7 +75,11 @@ export function benchProbe(opts) {
       let pending = 0;
       for (const t of targets) {
         if (b.marks[t.key] !== undefined) continue;
-        const el = t.role ? byRole(t.role, t.name) : byText(t.text);
+        const el = t.selector
+          ? [...document.querySelectorAll(t.selector)].find(isShown)
+          : t.role
+            ? byRole(t.role, t.name)
+            : byText(t.text);
         if (el) b.marks[t.key] = now;
         else pending += 1;
       }

@@ -25,7 +25,8 @@ async function withProfile(chromiumPath, profileDir, fn) {
 
 /**
  * Cold start: navigation start → `target` shown, with the HTTP cache empty. Also the scripts loaded by
- * then and, with `settle`, every backend request until none has run for a second.
+ * then, with `ready` the time until that element is shown as well (the screen takes input), and, with
+ * `settle`, every backend request until none has run for a second.
  */
 export function coldStart({
   chromiumPath,
@@ -33,15 +34,13 @@ export function coldStart({
   url,
   target,
   reason,
+  ready = null,
   settle = false,
   cpuRate = 1,
 }) {
   return withProfile(chromiumPath, profileDir, async (context) => {
-    const { page } = await coldPage(
-      context,
-      { targets: [{ key: 'first', ...target }] },
-      { cpuRate },
-    );
+    const targets = [{ key: 'first', ...target }, ...(ready ? [{ key: 'ready', ...ready }] : [])];
+    const { page } = await coldPage(context, { targets }, { cpuRate });
     const api = trackApi(page);
     const scripts = trackScripts(page);
     await page.goto(url, { waitUntil: 'commit' });
@@ -55,12 +54,24 @@ export function coldStart({
     );
     const ms = /** @type {number} */ (await handle.jsonValue());
     const js = await scriptsLoadedBy(page, scripts, ms);
+    let readyMs = null;
+    if (ready) {
+      const readyHandle = await orUnavailable(
+        () =>
+          page.waitForFunction(() => window.__bench.marks.ready, null, {
+            timeout: 20_000 * cpuRate,
+            polling: 100,
+          }),
+        ready.reason,
+      );
+      readyMs = /** @type {number} */ (await readyHandle.jsonValue());
+    }
     let requests = null;
     if (settle) {
       const quiet = await api.settle(1000, 30_000);
       requests = { quiet, list: api.all.map((r) => `${r.method} ${r.path}`) };
     }
-    return { ms, js, requests };
+    return { ms, readyMs, js, requests };
   });
 }
 

@@ -12,7 +12,7 @@ import { useAppTheme } from '@/theme';
 
 import { hydrateStores } from './hydration';
 import { drawingFor } from './prerenderRules';
-import { preloadSignedInArea } from './signedInAreaLoader';
+import { preloadSignedInStart } from './signedInAreaLoader';
 import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
@@ -23,6 +23,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const pathname = usePathname();
+  const [startPath] = useState(pathname);
   // The navigators mount only once the effect below has seen the stores read, never in the very first
   // commit (even when the entry's early read is already done): mounted in the first commit, the web
   // router records a history entry that browser "back" later restores as the start screen.
@@ -36,11 +37,11 @@ export function Bootstrap({ children }: { children: ReactNode }) {
       .catch(() => undefined)
       .then(() =>
         useAuthStore.getState().status === 'authenticated'
-          ? preloadSignedInArea().catch(() => undefined)
+          ? preloadSignedInStart(startPath).catch(() => undefined)
           : undefined,
       )
       .then(() => setReadSeen(true));
-  }, []);
+  }, [startPath]);
 
   const ready = readSeen && authHydrated && appHydrated;
   useSessionCacheGuard(ready);

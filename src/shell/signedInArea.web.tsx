@@ -1,19 +1,23 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import { loadedSignedInArea, preloadSignedInArea } from './signedInAreaLoader';
-import type * as SignedInScreens from './signedInScreens';
+import {
+  loadSignedInScreen,
+  loadedSignedInScreen,
+  type SignedInScreenName as ScreenName,
+} from './signedInAreaLoader.web';
+import type * as MoreScreens from './signedInMoreScreens';
+import type * as TabScreens from './signedInScreens';
 
-type Screens = typeof SignedInScreens;
-type ScreenName = keyof Screens;
+type Screens = typeof TabScreens & typeof MoreScreens;
 
 /** The screen itself once the area is loaded; until then its code loads behind a spinner. */
 function deferred<N extends ScreenName>(name: N): Screens[N] {
   const Loading = lazyScreen(() =>
-    preloadSignedInArea().then((m) => ({ default: (m as Screens)[name] as ComponentType })),
+    loadSignedInScreen(name).then((screen) => ({ default: screen as ComponentType })),
   );
   function SignedInAreaScreen(props: object) {
-    const Screen = loadedSignedInArea()?.[name] as ComponentType<object> | undefined;
+    const Screen = loadedSignedInScreen(name) as ComponentType<object> | undefined;
     return Screen ? <Screen {...props} /> : <Loading />;
   }
   SignedInAreaScreen.displayName = `SignedInArea(${name})`;
