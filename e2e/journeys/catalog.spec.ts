@@ -34,6 +34,24 @@ async function openTab(page: Page, name: 'Каталог' | 'Избранное'
   await page.getByRole('tab', { name }).click();
 }
 
+/** A one-finger horizontal drag across the card, as Chromium's touch input delivers it. */
+async function touchSwipe(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // Near the card's right edge, which stays uncovered when the row is open.
+  const x0 = box.x + box.width - 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', x0);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', x0 + (dx * step) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 async function scrollList(page: Page, times: number, by = 1600) {
   await page.mouse.move(200, 600);
   for (let i = 0; i < times; i += 1) {
@@ -151,6 +169,15 @@ test('a heart on Explore shows on Favourites; swipe and heart remove it there', 
     .getByRole('button', { name: 'Удалить', exact: true })
     .click();
   await expect(card(page, first.titleRu)).toHaveCount(0);
+
+  // With a finger: a swipe left uncovers the action, one back to the right covers it again.
+  const thirdCard = card(page, third.titleRu);
+  const rest = (await thirdCard.boundingBox())!.x;
+  await touchSwipe(page, thirdCard, -150);
+  await expect.poll(async () => (await thirdCard.boundingBox())!.x).toBeCloseTo(rest - 92, 0);
+  await touchSwipe(page, thirdCard, 150);
+  await expect.poll(async () => (await thirdCard.boundingBox())!.x).toBeCloseTo(rest, 0);
+  await expect(page).toHaveURL(/\/favorites$/);
 
   // The card's own heart removes as well.
   await heartOf(page, second.titleRu).click();

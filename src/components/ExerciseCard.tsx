@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+} from 'react-native';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { CategoryBadge } from '@/components/CategoryBadge';
@@ -23,6 +31,9 @@ export type ExerciseCardProps = {
   isFavorite?: boolean;
   onPress?: () => void;
   compact?: boolean;
+  /** Extra actions a screen reader offers on the card (such as removing it from a list). */
+  accessibilityActions?: PressableProps['accessibilityActions'];
+  onAccessibilityAction?: PressableProps['onAccessibilityAction'];
 };
 
 const STAR_COLOR = '#F4B740';
@@ -49,6 +60,8 @@ export const ExerciseCard = memo(function ExerciseCard({
   isFavorite: listedFavorite = false,
   onPress,
   compact = false,
+  accessibilityActions,
+  onAccessibilityAction,
 }: ExerciseCardProps) {
   // A heart pressed offline shows its new state at once, until the backend has it.
   const queuedFavorite = useQueuedFavorite(exercise.id);
@@ -103,6 +116,8 @@ export const ExerciseCard = memo(function ExerciseCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
         onPress={onPress}
         onPressIn={pressIn}
         onPressOut={pressOut}

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureRoot } from '@/platform/GestureRoot';
 import '@/platform/screens';
 import { queryClient } from '@/queries/queryClient';
 import { navigationDarkTheme, navigationLightTheme, useAppTheme } from '@/theme';
@@ -12,17 +11,15 @@ import { navigationDarkTheme, navigationLightTheme, useAppTheme } from '@/theme'
 export function AppProviders({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <ThemeProvider value={theme.mode === 'dark' ? navigationDarkTheme : navigationLightTheme}>
-            <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-              {children}
-            </View>
-          </ThemeProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider value={theme.mode === 'dark' ? navigationDarkTheme : navigationLightTheme}>
+          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+            {children}
+          </View>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
 

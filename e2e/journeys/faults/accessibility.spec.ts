@@ -57,7 +57,7 @@ async function unreachableControls(page: Page): Promise<string[]> {
 /** The signed-out screens fade in (450 ms); scanned earlier, their text is half transparent. */
 const authFadeIn = (page: Page) => page.waitForTimeout(500);
 
-/** The week chart grows its bars, then fades its day labels in: wait until nothing in it is translucent. */
+/** Scanned while anything in the week chart is still translucent, its texts' contrast would be off. */
 async function chartSettled(page: Page) {
   const chart = page.getByTestId('activity-chart');
   await expect

@@ -19,8 +19,7 @@ import {
 } from './codeCells';
 import { useResendCountdown } from './useResendCountdown';
 import { useSubmitGuard } from './useSubmitGuard';
-import { EMAIL_PLACEHOLDER } from './formTexts';
-import { newPasswordResolver, requestCodeResolver } from './resolvers';
+import { EMAIL_PLACEHOLDER, newPasswordResolver, requestCodeResolver } from './validation';
 
 export const PASSWORD_CHANGED = 'Пароль успешно изменён';
 const FIRST_CELL_FOCUS_DELAY_MS = 150;

@@ -7,15 +7,13 @@ import { preloadSignedInArea } from '@/shell/signedInAreaLoader';
 import type { Theme } from '@/theme';
 
 import { fieldIcon } from './AuthScaffold';
-import { preloadValidation } from './resolvers';
 import { useIsSignInPreview } from './signInPreview';
 
 /**
- * What the form needs after the first screen: its checks (for the first submission) and the signed-in
- * area (for where a sign-in leads). Started by the first focus of a field, never on the way to the form.
+ * What the form needs after the first screen: the signed-in area (for where a sign-in leads). Started
+ * by the first focus of a field, never on the way to the form.
  */
 function preloadAfterForm() {
-  preloadValidation().catch(() => undefined);
   preloadSignedInArea().catch(() => undefined);
 }
 

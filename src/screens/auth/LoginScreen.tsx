@@ -12,9 +12,8 @@ import { useDeviceTheme } from '@/theme';
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
 import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import { useSubmitGuard } from './useSubmitGuard';
-import { EMAIL_PLACEHOLDER } from './formTexts';
-import { loginResolver } from './resolvers';
 import { useIsSignInPreview } from './signInPreview';
+import { EMAIL_PLACEHOLDER, loginResolver } from './validation';
 
 const TOO_MANY_ATTEMPTS =
   'Слишком много попыток входа. Подождите несколько минут и попробуйте снова.';

@@ -13,9 +13,7 @@ import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
 import { ConsentRow, LegalLink } from './ConsentRow';
 import { openLegalPage } from './legalPages';
 import { useSubmitGuard } from './useSubmitGuard';
-import { EMAIL_PLACEHOLDER } from './formTexts';
-import { registerResolver } from './resolvers';
-import type { RegisterForm } from './validation';
+import { EMAIL_PLACEHOLDER, registerResolver, type RegisterForm } from './validation';
 
 const REGISTRATION_FAILED = 'Не удалось создать аккаунт. Проверьте форму и попробуйте ещё раз.';
 

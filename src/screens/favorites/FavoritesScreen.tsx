@@ -1,18 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
+  PanResponder,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
   type ListRenderItem,
+  type PanResponderGestureState,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -25,6 +27,12 @@ import { useAppTheme } from '@/theme';
 
 export const REMOVE_ACTION_WIDTH = 92;
 const SWIPE_PRESS_GUARD_MS = 300;
+// The row follows the pointer at half its speed.
+const FRICTION = 2;
+// Sideways movement (dp) before a touch counts as a swipe rather than a press or a scroll.
+const DRAG_SLOP = 8;
+// How far ahead (ms) a release's speed carries the row: a quick flick settles it in its direction.
+const TOSS_MS = 50;
 
 // Refetches share unchanged entries, so the built record (and the memoized card) stays the same.
 const builtByEntry = new WeakMap<FavoriteEntry, Exercise>();
@@ -63,53 +71,119 @@ function openExercise(id: string) {
 
 type RowProps = { entry: FavoriteEntry; onRemove: (exerciseId: string) => void };
 
+function clampOffset(x: number): number {
+  return Math.min(0, Math.max(-REMOVE_ACTION_WIDTH, x));
+}
+
+/**
+ * Where a row comes to rest, open (the action shown) or closed, when released after a drag of dx
+ * moving at vx (dp per ms) from the offset it rested at.
+ */
+export function settledOffset(from: number, dx: number, vx: number): number {
+  const tossed = clampOffset(from + (dx + vx * TOSS_MS) / FRICTION);
+  return tossed < -REMOVE_ACTION_WIDTH / 2 ? -REMOVE_ACTION_WIDTH : 0;
+}
+
+/** One row's swipe: its offset, the handlers that drag it and whether a drag has just happened. */
+function createSwipe() {
+  const translateX = new Animated.Value(0);
+  // The offset the row rests at when nothing holds it: 0 or -REMOVE_ACTION_WIDTH.
+  let restingAt = 0;
+  let dragFrom = 0;
+  let position = 0;
+  // With a mouse (web) a drag that ends over the card would also count as a press of it.
+  let dragging = false;
+  let releasedAt = 0;
+
+  const settle = (to: number) => {
+    dragging = false;
+    releasedAt = Date.now();
+    restingAt = to;
+    position = to;
+    Animated.spring(translateX, {
+      toValue: to,
+      damping: 22,
+      stiffness: 260,
+      overshootClamping: true,
+      // The drag sets the value from JS; the settling stays on the same side.
+      useNativeDriver: false,
+    }).start();
+  };
+  const horizontal = (_: unknown, g: PanResponderGestureState) =>
+    Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+  const { panHandlers } = PanResponder.create({
+    // Taken from the card's press (which then cancels) once the move is clearly sideways.
+    onMoveShouldSetPanResponderCapture: horizontal,
+    onMoveShouldSetPanResponder: horizontal,
+    onPanResponderGrant: () => {
+      dragging = true;
+      translateX.stopAnimation();
+      dragFrom = position;
+    },
+    onPanResponderMove: (_, g) => {
+      position = clampOffset(dragFrom + g.dx / FRICTION);
+      translateX.setValue(position);
+    },
+    onPanResponderRelease: (_, g) => settle(settledOffset(dragFrom, g.dx, g.vx)),
+    // Taken away (a scroll, a system gesture): back to where it rested.
+    onPanResponderTerminate: () => settle(restingAt),
+    onPanResponderTerminationRequest: () => false,
+  });
+  return {
+    translateX,
+    panHandlers,
+    justSwiped: () => dragging || Date.now() - releasedAt < SWIPE_PRESS_GUARD_MS,
+  };
+}
+
 const FavoriteRow = memo(function FavoriteRow({ entry, onRemove }: RowProps) {
   const { t } = useTranslation();
   const c = useAppTheme().colors;
   const exerciseId = entry.exercise.id;
-  // With a mouse (web) a drag that ends over the card would also count as a press of it.
-  const swiping = useRef(false);
-  const releasedAt = useRef(0);
-  const onDragStart = useCallback(() => {
-    swiping.current = true;
-  }, []);
-  const onRelease = useCallback(() => {
-    swiping.current = false;
-    releasedAt.current = Date.now();
-  }, []);
+  const [swipe] = useState(createSwipe);
+
   const open = useCallback(() => {
-    if (swiping.current || Date.now() - releasedAt.current < SWIPE_PRESS_GUARD_MS) return;
+    if (swipe.justSwiped()) return;
     openExercise(exerciseId);
-  }, [exerciseId]);
-  const renderRightActions = useCallback(
-    () => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('favorites.remove')}
-        onPress={() => onRemove(exerciseId)}
-        style={[styles.removeAction, { backgroundColor: c.dangerFill }]}
-      >
-        <Ionicons name="trash-outline" size={22} color="#FFFFFF" />
-        <Text style={styles.removeText}>{t('favorites.remove')}</Text>
-      </Pressable>
-    ),
-    [t, c.dangerFill, onRemove, exerciseId],
+  }, [swipe, exerciseId]);
+  const remove = useCallback(() => onRemove(exerciseId), [onRemove, exerciseId]);
+  const accessibilityActions = useMemo(
+    () => [{ name: 'remove', label: t('favorites.remove') }],
+    [t],
+  );
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'remove') remove();
+    },
+    [remove],
   );
   return (
     <View style={styles.cell}>
-      <ReanimatedSwipeable
-        friction={2}
-        rightThreshold={REMOVE_ACTION_WIDTH / 2}
-        overshootRight={false}
-        renderRightActions={renderRightActions}
-        onSwipeableOpenStartDrag={onDragStart}
-        onSwipeableCloseStartDrag={onDragStart}
-        onSwipeableWillOpen={onRelease}
-        onSwipeableWillClose={onRelease}
-        containerStyle={styles.swipeable}
-      >
-        <ExerciseCard exercise={exerciseFromFavorite(entry)} isFavorite onPress={open} />
-      </ReanimatedSwipeable>
+      <View style={styles.swipeable}>
+        {/* Behind the card, uncovered as it slides left. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('favorites.remove')}
+          onPress={remove}
+          style={[styles.removeAction, { backgroundColor: c.dangerFill }]}
+        >
+          <Ionicons name="trash-outline" size={22} color="#FFFFFF" />
+          <Text style={styles.removeText}>{t('favorites.remove')}</Text>
+        </Pressable>
+        <Animated.View
+          {...swipe.panHandlers}
+          style={{ transform: [{ translateX: swipe.translateX }] }}
+          testID={`favorite-row-${exerciseId}`}
+        >
+          <ExerciseCard
+            exercise={exerciseFromFavorite(entry)}
+            isFavorite
+            onPress={open}
+            accessibilityActions={accessibilityActions}
+            onAccessibilityAction={onAccessibilityAction}
+          />
+        </Animated.View>
+      </View>
     </View>
   );
 });
@@ -175,30 +249,27 @@ export function FavoritesScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
-      {/* The swipe rows need a gesture root; on web the app-wide root is a plain view. */}
-      <GestureHandlerRootView style={styles.fill}>
-        <FlatList
-          data={favorites.data ?? []}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          numColumns={2}
-          columnWrapperStyle={styles.columns}
-          ItemSeparatorComponent={Separator}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-          refreshControl={
-            <RefreshControl
-              // Also turns for refetches caused by an invalidation, not only by a pull.
-              refreshing={favorites.isFetching && favorites.data !== undefined}
-              onRefresh={onRefresh}
-              tintColor={c.primary}
-              colors={[c.primary]}
-            />
-          }
-          contentContainerStyle={styles.content}
-          testID="favorites-list"
-        />
-      </GestureHandlerRootView>
+      <FlatList
+        data={favorites.data ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            // Also turns for refetches caused by an invalidation, not only by a pull.
+            refreshing={favorites.isFetching && favorites.data !== undefined}
+            onRefresh={onRefresh}
+            tintColor={c.primary}
+            colors={[c.primary]}
+          />
+        }
+        contentContainerStyle={styles.content}
+        testID="favorites-list"
+      />
     </SafeAreaView>
   );
 }
@@ -212,9 +283,13 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, lineHeight: 21 },
   columns: { justifyContent: 'space-between' },
   cell: { width: '48%' },
-  swipeable: { borderRadius: 16 },
+  swipeable: { borderRadius: 16, overflow: 'hidden' },
   separator: { height: 12 },
   removeAction: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
     width: REMOVE_ACTION_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',

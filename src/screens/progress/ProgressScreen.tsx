@@ -9,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
@@ -53,44 +52,55 @@ function FigureCard({ value, label, theme }: { value: string; label: string; the
   );
 }
 
+const CHART_HEIGHT = 180;
+const BAR_WIDTH = 20;
+const AXIS_LINE = 16;
+// Room above the tallest bar for its value.
+const VALUE_ROOM = 16;
+
+/** Seven bars on a value axis, read out as one summary: "Mon 0, Tue 2, …". */
 function WeekChart({ days, theme }: { days: ChartDay[]; theme: Theme }) {
   const c = theme.colors;
   const scale = computeChartScale(Math.max(0, ...days.map((day) => day.value)));
-  const data = days.map((day) => ({
-    value: day.value,
-    label: day.label,
-    frontColor: day.isToday ? c.primary : c.accent,
-  }));
-  const axisText = { color: c.textSecondary, fontSize: 12 };
+  const axisText = [styles.axisText, { color: c.textSecondary }];
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={days.map((day) => `${day.label} ${day.value}`).join(', ')}
+      style={styles.chart}
       testID="activity-chart"
     >
-      <BarChart
-        data={data}
-        barWidth={20}
-        spacing={12}
-        roundedTop
-        roundedBottom
-        showValuesAsTopLabel
-        topLabelTextStyle={[styles.barValue, { color: c.textPrimary }]}
-        xAxisLabelTextStyle={axisText}
-        yAxisTextStyle={axisText}
-        hideRules
-        xAxisThickness={0}
-        yAxisThickness={0}
-        noOfSections={scale.sections}
-        stepValue={scale.step}
-        maxValue={scale.maximum}
-        yAxisLabelTexts={scale.labels}
-        height={180}
-        // Room above the tallest bar for its value.
-        overflowTop={16}
-        isAnimated
-        disableScroll
-      />
+      {/* Each text's line is centred on its value's height, the top one on the chart's top. */}
+      <View style={[styles.axis, { marginTop: VALUE_ROOM, height: CHART_HEIGHT + AXIS_LINE }]}>
+        {[...scale.labels].reverse().map((label) => (
+          <Text key={label} numberOfLines={1} style={axisText}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      {days.map((day) => (
+        <View key={day.key} style={styles.day}>
+          <View style={[styles.plot, { height: VALUE_ROOM + AXIS_LINE / 2 + CHART_HEIGHT }]}>
+            <Text numberOfLines={1} style={[styles.barValue, { color: c.textPrimary }]}>
+              {day.value}
+            </Text>
+            <View
+              testID="chart-bar"
+              style={[
+                styles.bar,
+                {
+                  height: (Math.min(day.value, scale.maximum) / scale.maximum) * CHART_HEIGHT,
+                  backgroundColor: day.isToday ? c.primary : c.accent,
+                },
+              ]}
+            />
+          </View>
+          <Text numberOfLines={1} style={[axisText, styles.dayLabel]}>
+            {day.label}
+          </Text>
+        </View>
+      ))}
     </View>
   );
 }
@@ -346,7 +356,14 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   legendText: { fontSize: 13 },
-  barValue: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  chart: { flexDirection: 'row' },
+  axis: { justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: 8 },
+  axisText: { fontSize: 12, lineHeight: AXIS_LINE },
+  day: { flex: 1, alignItems: 'center', minWidth: 0 },
+  plot: { justifyContent: 'flex-end', alignItems: 'center', alignSelf: 'stretch' },
+  bar: { width: BAR_WIDTH, borderRadius: BAR_WIDTH / 2 },
+  barValue: { fontSize: 11, fontWeight: '700', textAlign: 'center', marginBottom: 2 },
+  dayLabel: { marginTop: 6 },
   action: { fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   rowText: { flex: 1, gap: 2 },

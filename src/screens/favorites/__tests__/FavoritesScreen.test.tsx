@@ -1,8 +1,7 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { router } from 'expo-router';
+import { Alert, StyleSheet } from 'react-native';
 
 import { setLanguage } from '@/i18n';
 import { exercise, favorite } from '@/queries/__tests__/catalogFixtures';
@@ -11,28 +10,7 @@ import type { FavoriteEntry } from '@/services/catalogTypes';
 import { refreshControl, renderWithProviders } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
 
-import { FavoritesScreen } from '../FavoritesScreen';
-
-// The swipeable row runs on reanimated's UI runtime, which jest does not have: the row stands in with
-// its actions shown, as after a swipe. The swipe itself is driven with touch and mouse in Chromium.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({
-      children,
-      renderRightActions,
-    }: {
-      children: unknown;
-      renderRightActions?: () => unknown;
-    }) => (
-      <View>
-        {children}
-        {renderRightActions?.()}
-      </View>
-    ),
-  };
-});
+import { FavoritesScreen, REMOVE_ACTION_WIDTH, settledOffset } from '../FavoritesScreen';
 
 const server = withScriptedBackend();
 beforeAll(() => Ionicons.loadFont());
@@ -117,4 +95,138 @@ test('a failed removal keeps the row silently; a failed list shows the empty sta
   expect(await screen.findByText('No favorites yet')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Open catalog' })).toBeTruthy();
   expect(screen.queryByText('down')).toBeNull();
+});
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * Drives a row's pan handlers the way the responder system does once the row has taken the pointer
+ * from the card: one pointer, 16 ms a step.
+ */
+function pointerOn(row: Element) {
+  let time = 1_000;
+  const touch = {
+    touchActive: true,
+    startPageX: 150,
+    startPageY: 100,
+    startTimeStamp: time,
+    currentPageX: 150,
+    currentPageY: 100,
+    currentTimeStamp: time,
+    previousPageX: 150,
+    previousPageY: 100,
+    previousTimeStamp: time,
+  };
+  const event = () => ({
+    nativeEvent: { pageX: touch.currentPageX, pageY: touch.currentPageY, timestamp: time },
+    touchHistory: {
+      numberActiveTouches: touch.touchActive ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [touch],
+    },
+  });
+  const send = (handler: string) => act(() => row.props[handler](event()));
+  return {
+    async down() {
+      await send('onResponderGrant');
+    },
+    /** Moves sideways by dx in even steps. */
+    async move(dx: number, steps = 5) {
+      for (let i = 0; i < steps; i += 1) {
+        time += 16;
+        Object.assign(touch, {
+          previousPageX: touch.currentPageX,
+          previousTimeStamp: touch.currentTimeStamp,
+          currentPageX: touch.currentPageX + dx / steps,
+          currentTimeStamp: time,
+        });
+        await send('onResponderMove');
+      }
+    },
+    async up() {
+      touch.touchActive = false;
+      await send('onResponderRelease');
+    },
+    async cancel() {
+      touch.touchActive = false;
+      await send('onResponderTerminate');
+    },
+  };
+}
+
+const offsetOf = (row: Element) =>
+  StyleSheet.flatten(row.props.style).transform[0].translateX as number;
+
+const W = REMOVE_ACTION_WIDTH;
+test.each([
+  // from, dx, vx (dp per ms), where it settles
+  [0, -100, 0, -W],
+  [0, -80, 0, 0],
+  [0, -300, 0, -W],
+  [0, -40, -2, -W],
+  [-W, 100, 0, 0],
+  [-W, 60, 0, -W],
+  [-W, 20, 2, 0],
+  [-W, -50, 0, -W],
+  [0, 60, 0, 0],
+])('a row resting at %d released after %d at %d settles at %d', (from, dx, vx, expected) => {
+  expect(settledOffset(from, dx, vx)).toBe(expected);
+});
+
+test('a swipe opens the row, a cancelled one leaves it, and a press just after does not open the card', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+  try {
+    scriptFavorites([favorite(exercise('e1')), favorite(exercise('e2'))]);
+    await renderWithProviders(<FavoritesScreen />);
+    expect(await screen.findByText('Exercise e2')).toBeTruthy();
+    const row = screen.getByTestId('favorite-row-e1');
+    const card = screen.getAllByRole('button', { name: /Exercise e1/ })[0];
+
+    // Dragged 150 left at half speed: past half the action's width, so it opens fully.
+    const pointer = pointerOn(row);
+    await pointer.down();
+    await pointer.move(-150);
+    expect(offsetOf(row)).toBe(-75);
+    await pointer.up();
+    await act(() => jest.advanceTimersByTime(1_000));
+    expect(offsetOf(row)).toBe(-REMOVE_ACTION_WIDTH);
+
+    // The release ends over the card, which must not count as a press of it.
+    const second = pointerOn(row);
+    await second.down();
+    await second.move(30);
+    await fireEvent.press(card);
+    await second.up();
+    await fireEvent.press(card);
+    expect(push).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1_000));
+    // Pulled back less than half the width: it stays open.
+    expect(offsetOf(row)).toBe(-REMOVE_ACTION_WIDTH);
+
+    // A drag taken away by a scroll goes back to where the row rested.
+    const third = pointerOn(row);
+    await third.down();
+    await third.move(150);
+    await third.cancel();
+    await act(() => jest.advanceTimersByTime(1_000));
+    expect(offsetOf(row)).toBe(-REMOVE_ACTION_WIDTH);
+
+    await fireEvent.press(card);
+    expect(push).toHaveBeenCalledWith('/exercise/e1');
+  } finally {
+    push.mockRestore();
+    jest.useRealTimers();
+  }
+});
+
+test('a screen reader removes a favourite from the card itself', async () => {
+  scriptFavorites([favorite(exercise('e1'))]);
+  server.on('DELETE /api/favorites/e1', () => ({ json: { data: null } }));
+  await renderWithProviders(<FavoritesScreen />);
+  const card = (await screen.findAllByRole('button', { name: /Exercise e1/ }))[0];
+  expect(card.props.accessibilityActions).toEqual([{ name: 'remove', label: 'Remove' }]);
+  await fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+  await waitFor(() => expect(server.calls('DELETE /api/favorites/e1')).toHaveLength(1));
 });

@@ -1,10 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '@/i18n';
 import { exercise } from '@/queries/__tests__/catalogFixtures';
 import type { ProgressEntry } from '@/services/catalogTypes';
 import { withScriptedBackend } from '@test/support/backend';
 import { renderWithProviders } from '@test/support/render';
+import { lightTheme } from '@/theme';
 
 import { ProgressScreen } from '../ProgressScreen';
 
@@ -141,4 +143,25 @@ test('an empty history gives flat bars on a 0 to 1 axis, no rows and an empty sh
   await fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
   expect(screen.getByText('Full history')).toBeTruthy();
   expect(screen.queryByText(/^Duration/)).toBeNull();
+});
+
+test('bars are drawn to the axis scale, today in the primary colour, however large a day', async () => {
+  serve([entry('1', '2025-03-16T05:00:00Z')], {
+    json: { data: { ...stats, weeklyActivity: [{ date: '2025-03-10', count: 1234 }] } },
+  });
+  await renderWithProviders(<ProgressScreen />);
+
+  const chart = await screen.findByTestId('activity-chart');
+  // 1234 with a fifth of headroom, in four even steps.
+  for (const label of ['371', '742', '1113', '1484', '1234']) {
+    expect(within(chart).getByText(label)).toBeTruthy();
+  }
+  const bars = within(chart)
+    .getAllByTestId('chart-bar')
+    .map((bar) => StyleSheet.flatten(bar.props.style));
+  expect(bars.map((bar) => Math.round(bar.height))).toEqual([150, 0, 0, 0, 0, 0, 0]);
+  expect(bars.map((bar) => bar.backgroundColor)).toEqual([
+    ...Array(6).fill(lightTheme.colors.accent),
+    lightTheme.colors.primary,
+  ]);
 });
