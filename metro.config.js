@@ -1,22 +1,6 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-
-const zodLocales = path.resolve(__dirname, 'src/vendor/zod-locales.js');
-const inZod = /[\\/]node_modules[\\/]zod[\\/]/;
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (inZod.test(context.originModulePath) && /(^|\/)locales\/index(\.js)?$/.test(moduleName)) {
-    return { type: 'sourceFile', filePath: zodLocales };
-  }
-  // A CommonJS require('zod') must reach the same ES module copy of zod as the app's imports, or the
-  // bundle carries zod twice.
-  if (moduleName === 'zod' || moduleName.startsWith('zod/')) {
-    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
-  }
-  return context.resolveRequest(context, moduleName, platform);
-};
 
 module.exports = config;
 

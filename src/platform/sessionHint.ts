@@ -3,4 +3,8 @@ export function hasSessionHint(): boolean {
   return false;
 }
 
+export function sessionHintAtStart(): boolean {
+  return false;
+}
+
 export function writeSessionHint(_signedIn: boolean): void {}

@@ -13,6 +13,18 @@ export function hasSessionHint(): boolean {
   return typeof document === 'undefined' || PRESENT.test(document.cookie);
 }
 
+let atStart: boolean | undefined;
+
+/**
+ * The hint as the page found it at start, read once: the drawing the page was sent with depends on
+ * it, and the app's first render must match that drawing even after a stored session, read while the
+ * page hydrates, has set the hint.
+ */
+export function sessionHintAtStart(): boolean {
+  atStart ??= hasSessionHint();
+  return atStart;
+}
+
 export function writeSessionHint(signedIn: boolean): void {
   if (typeof document === 'undefined' || signedIn === hasSessionHint()) return;
   const secure = location.protocol === 'https:' ? '; Secure' : '';

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { hasSessionHint } from '@/platform/sessionHint';
+import { sessionHintAtStart } from '@/platform/sessionHint';
 import { SignInPreview } from '@/screens/auth/SignInPreview';
 
 import { useAppStore } from '@/stores/AppStore';
@@ -52,7 +52,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
     // On web the login page (and the start address without a session) arrives drawn at export time;
     // the same drawing stands until the app has started, instead of a spinner over a form the user
     // has already seen.
-    if (Platform.OS === 'web' && drawingFor(pathname, hasSessionHint()) === 'login') {
+    if (Platform.OS === 'web' && drawingFor(pathname, sessionHintAtStart()) === 'login') {
       return <SignInPreview />;
     }
     return (

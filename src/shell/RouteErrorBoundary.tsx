@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { QueryClientContext } from '@tanstack/react-query';
 import { useSegments, type ErrorBoundaryProps } from 'expo-router';
 import { useContext, useEffect } from 'react';

@@ -1,4 +1,4 @@
-import { hasSessionHint } from '@/platform/sessionHint';
+import { sessionHintAtStart } from '@/platform/sessionHint';
 
 import { canTakeOverDrawing } from './prerenderRules';
 
@@ -19,7 +19,7 @@ export function decidePageTakeOver(): void {
     root?.dataset.page,
     location.pathname,
     dark,
-    hasSessionHint(),
+    sessionHintAtStart(),
   );
   globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver;
   // A drawing that cannot be taken over goes now: on a dark device it was hidden anyway, and the

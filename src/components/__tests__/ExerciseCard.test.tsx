@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLanguage, translate } from '@/i18n';

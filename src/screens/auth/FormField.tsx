@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/components/Ionicons';
 
 import { Input, type InputProps } from '@/components/Input';
 import { preloadSignedInArea } from '@/shell/signedInAreaLoader';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

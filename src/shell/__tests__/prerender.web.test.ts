@@ -58,6 +58,17 @@ describe('the session hint the page server reads', () => {
     expect(cookies()).toMatch(/theme=dark/);
   });
 
+  test('the start value stays what the page was sent with, whatever is written after', () => {
+    jest.isolateModules(() => {
+      const hint = require('@/platform/sessionHint') as typeof import('@/platform/sessionHint');
+      expect(hint.sessionHintAtStart()).toBe(false);
+      hint.writeSessionHint(true); // the stored session, read while the page hydrates
+      expect(hint.hasSessionHint()).toBe(true);
+      expect(hint.sessionHintAtStart()).toBe(false);
+      hint.writeSessionHint(false);
+    });
+  });
+
   test('a cookie that merely ends in the name is no hint', () => {
     document.cookie = 'not_signed_in=1; Path=/';
     expect(hasSessionHint()).toBe(false);
