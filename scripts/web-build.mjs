@@ -97,6 +97,16 @@ function completeStyles(html, page) {
     .replace(FIRST_SHEET, (_, open, close) => open + full[1] + close);
 }
 
+const SCRIPTS = '_expo/static/js/web';
+
+function preloadTag(outDir, chunk) {
+  const file = readdirSync(join(outDir, SCRIPTS)).find(
+    (f) => f.startsWith(`${chunk}-`) && f.endsWith('.js'),
+  );
+  if (!file) throw new Error(`no ${chunk} script in the export`);
+  return `<link rel="preload" href="/${SCRIPTS}/${file}" as="script">`;
+}
+
 function keepPages(outDir) {
   const keep = new Set(['index.html', ...PRERENDERED.map((name) => `${name}.html`)]);
   const prune = (dir, rel) => {
@@ -120,6 +130,8 @@ function keepPages(outDir) {
     if (PRERENDERED.includes(name)) {
       if (!html.includes('<div id="root">')) throw new Error(`${page} has no root element`);
       html = html.replace('<div id="root">', `<div id="root" data-page="${name}">`);
+      // The drawn sign-in screen is taken over once its own script is in: asked for with the page's.
+      html = html.replace('</head>', `${preloadTag(outDir, 'signedOutScreens')}</head>`);
     }
     writeFileSync(file, html);
   }

@@ -1,5 +1,5 @@
+import { CoverImage } from '@/components/CoverImage';
 import Ionicons from '@/components/Ionicons';
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   Animated,
@@ -125,17 +125,7 @@ export const ExerciseCard = memo(function ExerciseCard({
       >
         <View style={[styles.cover, { height: coverHeight }]}>
           {exercise.thumbnailUrl ? (
-            <Image
-              source={{ uri: exercise.thumbnailUrl }}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              transition={150}
-              style={StyleSheet.absoluteFill}
-              accessible={false}
-              // Decorative: the card is named by its texts (an empty alt on web).
-              accessibilityLabel=""
-              testID="exercise-cover"
-            />
+            <CoverImage uri={exercise.thumbnailUrl} />
           ) : (
             <View
               testID="exercise-cover-placeholder"

@@ -1,10 +1,9 @@
 import { usePathname } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { sessionHintAtStart } from '@/platform/sessionHint';
-import { SignInPreview } from '@/screens/auth/SignInPreview';
 
 import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
@@ -13,9 +12,12 @@ import { useAppTheme } from '@/theme';
 import { hydrateStores } from './hydration';
 import { drawingFor } from './prerenderRules';
 import { preloadSignedInStart } from './signedInAreaLoader';
+import { SignInPreview, preloadSignedOutArea } from './signedOutArea';
 import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
+
+const SIGNED_OUT_LATER_MS = 3000;
 
 export function Bootstrap({ children }: { children: ReactNode }) {
   const authHydrated = useAuthStore((s) => s.isHydrated);
@@ -28,6 +30,8 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   // commit (even when the entry's early read is already done): mounted in the first commit, the web
   // router records a history entry that browser "back" later restores as the start screen.
   const [readSeen, setReadSeen] = useState(false);
+  // One element for every render: the drawing under it stays untouched while the stores are read.
+  const preview = useMemo(() => <SignInPreview />, []);
 
   useEffect(() => {
     // Both read together (usually already under way since the entry); neither failure is handled here
@@ -40,7 +44,13 @@ export function Bootstrap({ children }: { children: ReactNode }) {
           ? preloadSignedInStart(startPath).catch(() => undefined)
           : undefined,
       )
-      .then(() => setReadSeen(true));
+      .then(() => {
+        setReadSeen(true);
+        // Signed in, the sign-in screens' code comes a while later: a sign-out finds it there.
+        if (useAuthStore.getState().status === 'authenticated') {
+          setTimeout(() => void preloadSignedOutArea().catch(() => undefined), SIGNED_OUT_LATER_MS);
+        }
+      });
   }, [startPath]);
 
   const ready = readSeen && authHydrated && appHydrated;
@@ -53,7 +63,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
     // the same drawing stands until the app has started, instead of a spinner over a form the user
     // has already seen.
     if (Platform.OS === 'web' && drawingFor(pathname, sessionHintAtStart()) === 'login') {
-      return <SignInPreview />;
+      return preview;
     }
     return (
       <View

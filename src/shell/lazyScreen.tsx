@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
-function ScreenLoading() {
+/** The spinner a screen shows while its code loads. */
+export function ScreenLoading() {
   const theme = useAppTheme();
   return (
     <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
@@ -38,3 +39,21 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * A screen that comes in a script of its own: the screen itself once `loaded()` has it, else its code
+ * loads behind a spinner.
+ */
+export function deferredScreen(
+  name: string,
+  load: () => Promise<ComponentType>,
+  loaded: () => ComponentType | undefined,
+): ComponentType {
+  const Loading = lazyScreen(() => load().then((screen) => ({ default: screen })));
+  function DeferredScreen(props: object) {
+    const Screen = loaded() as ComponentType<object> | undefined;
+    return Screen ? <Screen {...props} /> : <Loading />;
+  }
+  DeferredScreen.displayName = `Deferred(${name})`;
+  return DeferredScreen;
+}

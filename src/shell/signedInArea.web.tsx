@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './lazyScreen';
 import {
   loadSignedInScreen,
   loadedSignedInScreen,
@@ -11,17 +11,12 @@ import type * as TabScreens from './signedInScreens';
 
 type Screens = typeof TabScreens & typeof MoreScreens;
 
-/** The screen itself once the area is loaded; until then its code loads behind a spinner. */
 function deferred<N extends ScreenName>(name: N): Screens[N] {
-  const Loading = lazyScreen(() =>
-    loadSignedInScreen(name).then((screen) => ({ default: screen as ComponentType })),
-  );
-  function SignedInAreaScreen(props: object) {
-    const Screen = loadedSignedInScreen(name) as ComponentType<object> | undefined;
-    return Screen ? <Screen {...props} /> : <Loading />;
-  }
-  SignedInAreaScreen.displayName = `SignedInArea(${name})`;
-  return SignedInAreaScreen as unknown as Screens[N];
+  return deferredScreen(
+    name,
+    () => loadSignedInScreen(name) as Promise<ComponentType>,
+    () => loadedSignedInScreen(name) as ComponentType | undefined,
+  ) as unknown as Screens[N];
 }
 
 export const ExerciseDetailsScreen = deferred('ExerciseDetailsScreen');

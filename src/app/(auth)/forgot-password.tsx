@@ -1,4 +1,4 @@
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { ForgotPasswordScreen } from '@/shell/signedOutArea';
 
 export default ForgotPasswordScreen;
 

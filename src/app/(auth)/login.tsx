@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { LoginScreen } from '@/shell/signedOutArea';
 
 export default LoginScreen;
 

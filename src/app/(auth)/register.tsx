@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { RegisterScreen } from '@/shell/signedOutArea';
 
 export default RegisterScreen;
 
