@@ -1,3 +1,6 @@
-// The app's entry. Imports run in order: the stores start reading before the router's modules load.
+// The app's entry: the stores start reading before the router's modules load (src/shell/earlyStart.ts),
+// then the router starts (on web in steps: src/shell/startSteps.web.ts).
 import './src/shell/earlyStart';
-import 'expo-router/entry';
+import { runStartSteps } from './src/shell/startSteps';
+
+runStartSteps();

@@ -2,6 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Expo's transformer, with react-native-web's index made lazy (see the file).
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro-transformer.cjs');
+
 module.exports = config;
 
 // Evaluate each imported module when its binding is first used rather than when the importing module

@@ -1,2 +1,6 @@
 /** Only the web build has pages drawn at export time. */
 export function decidePageTakeOver(): void {}
+
+export function arrivedWithSignInDrawing(): boolean {
+  return false;
+}

@@ -10,9 +10,17 @@ declare global {
  * Decides, before the router starts, whether React hydrates the page's drawing or replaces it (the
  * drawing stays on screen until the first render commits, so nothing blanks in between).
  */
+let arrivedDrawn = false;
+
+/** Whether the page arrived with the login screen drawn in it (whether taken over or not). */
+export function arrivedWithSignInDrawing(): boolean {
+  return arrivedDrawn;
+}
+
 export function decidePageTakeOver(): void {
   if (typeof document === 'undefined') return;
   const root = document.getElementById('root');
+  arrivedDrawn = root?.dataset.page === 'login';
   const dark =
     typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   const takeOver = canTakeOverDrawing(

@@ -14,6 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Theme } from '@/theme';
 
+import { arrivedWithSignInDrawing } from '@/shell/prerender';
+
 import { useIsSignInPreview } from './signInPreview';
 
 export const FADE_IN_MS = 450;
@@ -21,20 +23,22 @@ const MAX_COLUMN_WIDTH = 420;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-// The login screen's drawing shown before the app started (see SignInPreview) has faded in already: the
-// real screen taking its place must not fade in a second time.
-let previewFadedIn = false;
+// A drawing of the login screen has faded in already (the page's own, or the one shown before the app
+// started, see SignInPreview): the real screen taking its place must not fade in a second time.
+let drawingShown: boolean | null = null;
 
 function useFadesIn(): boolean {
   const preview = useIsSignInPreview();
   const [fades] = useState(() => {
-    if (preview || !previewFadedIn) return true;
-    previewFadedIn = false;
+    drawingShown ??= arrivedWithSignInDrawing();
+    if (preview) {
+      drawingShown = true;
+      return true;
+    }
+    if (!drawingShown) return true;
+    drawingShown = false;
     return false;
   });
-  useEffect(() => {
-    if (preview) previewFadedIn = true;
-  }, [preview]);
   return fades;
 }
 
