@@ -1,6 +1,6 @@
 import { CoverImage } from '@/components/CoverImage';
 import Ionicons from '@/components/Ionicons';
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   Animated,
   Platform,
@@ -55,6 +55,26 @@ export function formatRating(rating: number): string {
   return (Number.isFinite(rating) ? rating : 0).toFixed(1);
 }
 
+/** One of a card's facts (duration, difficulty): an icon and a line of text. */
+function MetaItem({
+  icon,
+  text,
+  color,
+}: {
+  icon: 'time-outline' | 'bar-chart-outline';
+  text: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.metaItem}>
+      <Ionicons name={icon} size={14} color={color} />
+      <Text numberOfLines={1} style={[styles.metaText, { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 export const ExerciseCard = memo(function ExerciseCard({
   exercise,
   isFavorite: listedFavorite = false,
@@ -74,7 +94,7 @@ export const ExerciseCard = memo(function ExerciseCard({
   const toggle = useToggleFavorite(exercise.id);
   const { mutate } = toggle;
 
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const pressIn = useCallback(() => {
     Animated.spring(scale, {
       toValue: 0.98,
@@ -146,19 +166,9 @@ export const ExerciseCard = memo(function ExerciseCard({
           </Text>
           <View style={styles.metaRow}>
             {duration ? (
-              <View style={styles.metaItem}>
-                <Ionicons name="time-outline" size={14} color={c.textSecondary} />
-                <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
-                  {duration}
-                </Text>
-              </View>
+              <MetaItem icon="time-outline" text={duration} color={c.textSecondary} />
             ) : null}
-            <View style={styles.metaItem}>
-              <Ionicons name="bar-chart-outline" size={14} color={c.textSecondary} />
-              <Text numberOfLines={1} style={[styles.metaText, { color: c.textSecondary }]}>
-                {difficulty}
-              </Text>
-            </View>
+            <MetaItem icon="bar-chart-outline" text={difficulty} color={c.textSecondary} />
           </View>
           {queuedFavorite !== undefined ? <SyncPendingMark /> : null}
           <View

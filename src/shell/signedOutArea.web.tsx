@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { deferredScreen, ScreenLoading } from './lazyScreen';
+import { scriptOnce } from './scriptOnce';
 import type * as Screens from './signedOutScreens';
 
 type Area = typeof Screens;
 
-let loaded: Area | null = null;
-let loading: Promise<Area> | null = null;
+const area = scriptOnce(() => import('./signedOutScreens'));
 
 /**
  * Loads the sign-in screens' script once: the start of a page drawn as the login screen loads it (the
@@ -14,12 +14,7 @@ let loading: Promise<Area> | null = null;
  * sign-out finds the login screen there.
  */
 export function preloadSignedOutArea(): Promise<Area> {
-  loading ??= import('./signedOutScreens').then((m) => (loaded = m));
-  loading.catch(() => {
-    // A failed load (the network gone) is tried again at the next call.
-    loading = null;
-  });
-  return loading;
+  return area.load();
 }
 
 function deferred<N extends 'LoginScreen' | 'RegisterScreen' | 'ForgotPasswordScreen'>(
@@ -28,7 +23,7 @@ function deferred<N extends 'LoginScreen' | 'RegisterScreen' | 'ForgotPasswordSc
   return deferredScreen(
     name,
     () => preloadSignedOutArea().then((m) => m[name] as ComponentType),
-    () => loaded?.[name] as ComponentType | undefined,
+    () => area.loaded()?.[name] as ComponentType | undefined,
   ) as unknown as Area[N];
 }
 
