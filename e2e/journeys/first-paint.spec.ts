@@ -67,6 +67,26 @@ test('the drawn form is taken over quietly and works; the hint follows the sessi
   expect(problems).toEqual([]);
 });
 
+test('the form stays on screen from the drawing to the working screen: never a spinner or a blank', async ({
+  page,
+}) => {
+  // Every state the page goes through on the way, as the page's own observer sees it after each change.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root) return;
+      if (root.querySelector('[role="progressbar"]')) seen.push('spinner');
+      if (root.querySelectorAll('input').length === 0) seen.push('no form');
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await page.goto('/login');
+  await expect(email(page)).toBeEditable();
+  await expect(email(page)).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+});
+
 test('a dark device gets the screen in its own colours, never the light drawing', async ({
   browser,
   baseURL,

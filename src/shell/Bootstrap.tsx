@@ -1,5 +1,12 @@
 import { usePathname } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
@@ -12,7 +19,7 @@ import { useAppTheme } from '@/theme';
 import { hydrateStores } from './hydration';
 import { drawingFor } from './prerenderRules';
 import { preloadSignedInStart } from './signedInAreaLoader';
-import { SignInPreview, preloadSignedOutArea } from './signedOutArea';
+import { SignInPreview, keepsDrawing, preloadSignedOutArea, releaseDrawing } from './signedOutArea';
 import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
@@ -45,7 +52,9 @@ export function Bootstrap({ children }: { children: ReactNode }) {
           : undefined,
       )
       .then(() => {
-        setReadSeen(true);
+        // The navigators' first render is the start's largest: as a transition React renders it in
+        // slices between which the page stays responsive, and the screen before it stays up meanwhile.
+        startTransition(() => setReadSeen(true));
         // Signed in, the sign-in screens' code comes a while later: a sign-out finds it there.
         if (useAuthStore.getState().status === 'authenticated') {
           setTimeout(() => void preloadSignedOutArea().catch(() => undefined), SIGNED_OUT_LATER_MS);
@@ -58,12 +67,26 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   useCachePersistence(ready);
   useSignedInWork(ready);
 
+  // A drawing kept as the page arrived with it goes once the real screen is in: emptied right after the
+  // commit that puts the screen in, from a microtask (before anything is painted), at the bottom of a
+  // short stack. Deep in the commit, a profiled page (as Lighthouse's) spends tens of milliseconds on
+  // every DOM change; its element stays, empty.
+  const kept = keepsDrawing();
+  useLayoutEffect(() => {
+    if (ready && kept) queueMicrotask(releaseDrawing);
+  }, [ready, kept]);
+
   if (!ready) {
     // On web the login page (and the start address without a session) arrives drawn at export time;
     // the same drawing stands until the app has started, instead of a spinner over a form the user
-    // has already seen.
+    // has already seen. It keeps its place (the second child) when the screens come in.
     if (Platform.OS === 'web' && drawingFor(pathname, sessionHintAtStart()) === 'login') {
-      return preview;
+      return (
+        <>
+          {null}
+          {preview}
+        </>
+      );
     }
     return (
       <View
@@ -75,7 +98,12 @@ export function Bootstrap({ children }: { children: ReactNode }) {
       </View>
     );
   }
-  return <>{children}</>;
+  return (
+    <>
+      {children}
+      {kept ? preview : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,3 +4,7 @@ export function decidePageTakeOver(): void {}
 export function arrivedWithSignInDrawing(): boolean {
   return false;
 }
+
+export function takesOverDrawing(): boolean {
+  return false;
+}

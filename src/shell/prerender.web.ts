@@ -11,6 +11,12 @@ declare global {
  * drawing stays on screen until the first render commits, so nothing blanks in between).
  */
 let arrivedDrawn = false;
+let takenOver = false;
+
+/** Whether React hydrates the drawing the page arrived with (decided by `decidePageTakeOver`). */
+export function takesOverDrawing(): boolean {
+  return takenOver;
+}
 
 /** Whether the page arrived with the login screen drawn in it (whether taken over or not). */
 export function arrivedWithSignInDrawing(): boolean {
@@ -29,6 +35,7 @@ export function decidePageTakeOver(): void {
     dark,
     sessionHintAtStart(),
   );
+  takenOver = takeOver;
   globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver;
   // A drawing that cannot be taken over goes now: on a dark device it was hidden anyway, and the
   // page's own styles must not hide what the app draws in its place.

@@ -2,3 +2,10 @@
 // one bundle; on web (signedOutArea.web.tsx) they come in a script of their own.
 export { preloadSignedOutArea } from './signedOutAreaPreload';
 export * from './signedOutScreens';
+
+/** Only the web build's pages arrive drawn. */
+export function keepsDrawing(): boolean {
+  return false;
+}
+
+export function releaseDrawing(): void {}

@@ -1,5 +1,10 @@
-/** Starts the router. On a phone it must register the app while the bundle loads: at once. */
-export function runStartSteps(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- it registers the app right then
+/* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated right then, in order */
+
+/**
+ * Reads the stores, then starts the router. On a phone it must register the app while the bundle
+ * loads: at once.
+ */
+export function startApp(): void {
+  require('./earlyStart');
   require('expo-router/entry');
 }

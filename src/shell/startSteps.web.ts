@@ -1,20 +1,60 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules right then */
+
 // The router's start on web, in steps that each run as a task of their own: evaluated in one go, the
 // libraries it needs first hold the main thread for one long task on a slow phone, and nothing (not a
-// tap on the drawn page) is answered until it ends.
-/* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules right then */
+// tap on the drawn page) is answered until it ends. The router would load the screens library, its
+// own index and the root layout in the middle of its first render: they are loaded ahead, each alone.
+// A step may return a promise: the next waits for it.
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('expo'),
+  // react-native-web's style sheet and first parts, then Animated, which the screens library uses.
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-screens'),
+  // The drawn login screen is hydrated with the sign-in screens' script at hand (the page asked for it
+  // in its head): hydrated without it, the drawing would give way to a spinner until it is in.
+  () => {
+    const { takesOverDrawing } = require('./prerender') as typeof import('./prerender');
+    if (!takesOverDrawing()) return undefined;
+    const { preloadSignedOutArea } = require('./signedOutArea') as typeof import('./signedOutArea');
+    return preloadSignedOutArea().catch(() => undefined);
+  },
+  () => require('expo-router'),
+  () => require('../app/_layout'),
+  // The icon font is asked for now: in by the time the first icons mount, they draw at once instead
+  // of each drawing again once the font has loaded.
+  () => {
+    const { default: Ionicons } =
+      require('../components/Ionicons') as typeof import('../components/Ionicons');
+    void Ionicons.loadFont().catch(() => undefined);
+  },
   () => require('expo-router/entry'),
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-export function runStartSteps(): void {
+function runStartSteps(): void {
   let next = 0;
   const run = () => {
-    steps[next]!();
+    const done = steps[next]!();
     next += 1;
-    if (next < steps.length) setTimeout(run, 0);
+    if (next >= steps.length) return;
+    if (done instanceof Promise) void done.then(() => setTimeout(run, 0));
+    else setTimeout(run, 0);
   };
   setTimeout(run, 0);
+}
+
+/**
+ * Nothing of the start runs while the script's own top level is on the stack: the first stack the
+ * browser takes there (for a timer, a DOM change or an error, and for every event while the page is
+ * profiled, as Lighthouse does) makes the engine parse the whole script (over a megabyte) again for its source
+ * positions, about 60 ms of the main thread. Started from a microtask, right after the script's
+ * evaluation, every stack begins in a small function of the app instead.
+ */
+export function startApp(): void {
+  queueMicrotask(() => {
+    require('./earlyStart');
+    runStartSteps();
+  });
 }
