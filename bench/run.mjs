@@ -367,21 +367,23 @@ async function coldStarts({
   );
   // The scripts a start needs do not depend on the CPU: the throttled runs' are reported.
   const b4 = key('baseline', RATES[0]);
+  // The login screen is drawn before any script has run: its scripts are counted until it takes input.
   for (const [kind, label] of [
     ['home', 'Home'],
-    ['login', 'login'],
+    ['login', 'login, until it takes input'],
   ]) {
     const k = key(kind, RATES[0]);
+    const js = (s) => s.readyJs ?? s.js;
     rows.push(
       row({
         id: `js-first-screen-${kind}`,
         figure: `JS before the first screen, ${label} (gzip KB)`,
-        app: kb(median(samples[k].map((s) => s.js.gzip))),
+        app: kb(median(samples[k].map((s) => js(s).gzip))),
         baseline: kb(median(samples[b4].map((s) => s.js.gzip))),
         maxRatio: 1.5,
         reason: reasons[k] ?? reasons[b4],
         note: samples[k].length
-          ? `${samples[k][0].js.count} vs ${samples[b4][0]?.js.count ?? '?'} scripts`
+          ? `${js(samples[k][0]).count} vs ${samples[b4][0]?.js.count ?? '?'} scripts`
           : undefined,
       }),
     );

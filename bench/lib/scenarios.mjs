@@ -25,7 +25,8 @@ async function withProfile(chromiumPath, profileDir, fn) {
 
 /**
  * Cold start: navigation start → `target` shown, with the HTTP cache empty. Also the scripts loaded by
- * then, with `ready` the time until that element is shown as well (the screen takes input), and, with
+ * then, with `ready` the time until that element is shown as well (the screen takes input) and the
+ * scripts loaded by then, and, with
  * `settle`, every backend request until none has run for a second.
  */
 export function coldStart({
@@ -66,12 +67,15 @@ export function coldStart({
       );
       readyMs = /** @type {number} */ (await readyHandle.jsonValue());
     }
+    // A screen drawn before its scripts have run is not working yet: its scripts are those loaded by
+    // the time it takes input.
+    const readyJs = readyMs === null ? null : await scriptsLoadedBy(page, scripts, readyMs);
     let requests = null;
     if (settle) {
       const quiet = await api.settle(1000, 30_000);
       requests = { quiet, list: api.all.map((r) => `${r.method} ${r.path}`) };
     }
-    return { ms, readyMs, js, requests };
+    return { ms, readyMs, js, readyJs, requests };
   });
 }
 

@@ -34,15 +34,22 @@ const steps: (() => unknown)[] = [
 ];
 
 function runStartSteps(): void {
+  // Each step is a task of its own, posted as a message: chained timers would be held back 4 ms each
+  // after the fifth.
+  const channel = new MessageChannel();
   let next = 0;
-  const run = () => {
+  const post = () => channel.port2.postMessage(null);
+  channel.port1.onmessage = () => {
     const done = steps[next]!();
     next += 1;
-    if (next >= steps.length) return;
-    if (done instanceof Promise) void done.then(() => setTimeout(run, 0));
-    else setTimeout(run, 0);
+    if (next >= steps.length) {
+      channel.port1.close();
+      return;
+    }
+    if (done instanceof Promise) void done.then(post);
+    else post();
   };
-  setTimeout(run, 0);
+  post();
 }
 
 /**
