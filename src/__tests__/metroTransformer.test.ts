@@ -7,41 +7,31 @@ const { lazyIndex, lazyAnimated, observedFrameSize } =
     (src: string) => string
   >;
 
-describe("react-native-web's index, made lazy", () => {
-  const real = readFileSync(require.resolve('react-native-web/dist/index.js'), 'utf8');
+const source = (path: string) => readFileSync(require.resolve(path), 'utf8');
+const realIndex = source('react-native-web/dist/index.js');
+const realAnimated = source('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const realFrameSize = source('expo-router/build/react-navigation/elements/useFrameSize.js');
 
+describe("react-native-web's index, made lazy", () => {
   test('keeps every export of the installed index, each behind a getter', () => {
-    const names = [...real.matchAll(/^export \{ default as (\w+) \}/gm)].map((m) => m[1]);
+    const names = [...realIndex.matchAll(/^export \{ default as (\w+) \}/gm)].map((m) => m[1]);
     const exports: Record<string, unknown> = {};
     const loaded: string[] = [];
     const fakeRequire = (from: string) => {
       loaded.push(from);
       return { default: `part ${from}` };
     };
-    new Function('exports', 'require', lazyIndex(real))(exports, fakeRequire);
+    new Function('exports', 'require', lazyIndex(realIndex))(exports, fakeRequire);
     expect(Object.keys(exports).sort()).toEqual([...names].sort());
     expect(loaded).toEqual([]); // nothing evaluated up front
     expect(exports.View).toBe('part ./exports/View');
     expect(loaded).toEqual(['./exports/View']);
   });
-
-  test.each([
-    ["export * from './exports/View';"],
-    ["export { default as View, Text } from './exports/View';"],
-    [''],
-  ])('refuses an index it does not know: %p', (src) => {
-    expect(() => lazyIndex(src)).toThrow(/lazy index/);
-  });
 });
 
 describe("react-native-web's Animated, its components made lazy", () => {
-  const real = readFileSync(
-    require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
-    'utf8',
-  );
-
   test('keeps the animation API and every component, each loaded when first used', () => {
-    const out = lazyAnimated(real);
+    const out = lazyAnimated(realAnimated);
     expect(out).not.toMatch(/^import \w+ from '\.\/components\//m);
     for (const name of ['FlatList', 'Image', 'ScrollView', 'SectionList', 'Text', 'View']) {
       expect(out).toContain(
@@ -51,31 +41,28 @@ describe("react-native-web's Animated, its components made lazy", () => {
     expect(out).toContain('var AnimatedExports = _objectSpread({}, Animated);');
     expect(out.trimEnd().endsWith('export default AnimatedExports;')).toBe(true);
   });
-
-  test.each([
-    ['a component missing from the export', real.replace('  FlatList,\n', '')],
-    ['no components', 'export default _objectSpread({}, Animated);'],
-    ['another export', real.replace('}, Animated);', '}, Other);')],
-  ])('refuses a shape it does not know: %s', (_, src) => {
-    expect(() => lazyAnimated(src)).toThrow(/lazy Animated/);
-  });
 });
 
 describe("the navigators' frame-size listener", () => {
-  const real = readFileSync(
-    require.resolve('expo-router/build/react-navigation/elements/useFrameSize.js'),
-    'utf8',
-  );
-
   test('leaves out the measurement at mount and keeps the observer', () => {
-    const out = observedFrameSize(real);
-    expect(real).toContain('getBoundingClientRect();');
+    const out = observedFrameSize(realFrameSize);
+    expect(realFrameSize).toContain('getBoundingClientRect();');
     expect(out).not.toContain('getBoundingClientRect();');
     expect(out).toContain('observer.observe(elementRef.current);');
-    expect(out.length).toBeLessThan(real.length);
+    expect(out.length).toBeLessThan(realFrameSize.length);
   });
+});
 
-  test('refuses a listener of another shape', () => {
-    expect(() => observedFrameSize(real.replace('rect.width', 'rect.w'))).toThrow(/frame-size/);
-  });
+// Each transform takes only the file it knows: anything else stops the build instead of going out
+// half changed.
+test.each([
+  ['index', lazyIndex, "export * from './exports/View';", /lazy index/],
+  ['index', lazyIndex, "export { default as View, Text } from './exports/View';", /lazy index/],
+  ['index', lazyIndex, '', /lazy index/],
+  ['Animated', lazyAnimated, realAnimated.replace('  FlatList,\n', ''), /lazy Animated/],
+  ['Animated', lazyAnimated, 'export default _objectSpread({}, Animated);', /lazy Animated/],
+  ['Animated', lazyAnimated, realAnimated.replace('}, Animated);', '}, Other);'), /lazy Animated/],
+  ['frame size', observedFrameSize, realFrameSize.replace('rect.width', 'rect.w'), /frame-size/],
+])('the %s transform refuses a source of another shape (%#)', (_, transform, src, message) => {
+  expect(() => transform(src)).toThrow(message);
 });

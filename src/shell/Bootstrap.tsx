@@ -17,9 +17,10 @@ import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
 import { hydrateStores } from './hydration';
+import { takesOverDrawing } from './prerender';
 import { drawingFor } from './prerenderRules';
 import { preloadSignedInStart } from './signedInAreaLoader';
-import { SignInPreview, keepsDrawing, preloadSignedOutArea, releaseDrawing } from './signedOutArea';
+import { SignInPreview, preloadSignedOutArea, releaseDrawing } from './signedOutArea';
 import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
@@ -71,7 +72,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   // commit that puts the screen in, from a microtask (before anything is painted), at the bottom of a
   // short stack. Deep in the commit, a profiled page (as Lighthouse's) spends tens of milliseconds on
   // every DOM change; its element stays, empty.
-  const kept = keepsDrawing();
+  const kept = takesOverDrawing();
   useLayoutEffect(() => {
     if (ready && kept) queueMicrotask(releaseDrawing);
   }, [ready, kept]);

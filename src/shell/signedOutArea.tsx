@@ -4,8 +4,4 @@ export { preloadSignedOutArea } from './signedOutAreaPreload';
 export * from './signedOutScreens';
 
 /** Only the web build's pages arrive drawn. */
-export function keepsDrawing(): boolean {
-  return false;
-}
-
 export function releaseDrawing(): void {}

@@ -52,11 +52,6 @@ const keepDrawing = (host: HTMLDivElement | null) => {
   if (host) keptDrawing = host;
 };
 
-/** Whether the drawing the page arrived with is kept as drawn (a page taken over). */
-export function keepsDrawing(): boolean {
-  return takesOverDrawing();
-}
-
 /** Empties the kept drawing once the real screen is in; its element stays, empty. */
 export function releaseDrawing(): void {
   keptDrawing?.replaceChildren();

@@ -13,8 +13,8 @@ const steps: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-screens'),
-  // The drawn login screen is hydrated with the sign-in screens' script at hand (the page asked for it
-  // in its head): hydrated without it, the drawing would give way to a spinner until it is in.
+  // A page taken over as drawn waits for the sign-in screens' script (the page asked for it in its
+  // head): the real login screen then replaces the drawing at once, never a spinner in between.
   () => {
     const { takesOverDrawing } = require('./prerender') as typeof import('./prerender');
     if (!takesOverDrawing()) return undefined;
@@ -55,7 +55,7 @@ function runStartSteps(): void {
 /**
  * Nothing of the start runs while the script's own top level is on the stack: the first stack the
  * browser takes there (for a timer, a DOM change or an error, and for every event while the page is
- * profiled, as Lighthouse does) makes the engine parse the whole script (over a megabyte) again for its source
+ * profiled, as Lighthouse does) makes the engine parse the whole script again for its source
  * positions, about 60 ms of the main thread. Started from a microtask, right after the script's
  * evaluation, every stack begins in a small function of the app instead.
  */
