@@ -391,7 +391,10 @@ async function coldStarts({
   return rows;
 }
 
-/** Lighthouse (mobile) on the login page, the signed-out start and the baseline, interleaved. */
+/**
+ * Lighthouse (mobile) on the login page, the signed-out start (a new user's first page) and the
+ * baseline, interleaved; both pages of the app are held to the same targets.
+ */
 async function lighthouseRuns({ chromiumPath, app, baseline }) {
   const pages = [
     { id: 'login', label: 'login page', url: `${app.url}/login` },
@@ -425,8 +428,8 @@ async function lighthouseRuns({ chromiumPath, app, baseline }) {
         baseline: median(pick(base, 'score')),
         appSamples: pick(list, 'score'),
         baselineSamples: pick(base, 'score'),
-        target: p.id === 'login' ? '≥ 90' : 'report',
-        met: p.id === 'login' && score !== null ? score >= 90 : undefined,
+        target: '≥ 90',
+        met: score !== null ? score >= 90 : undefined,
         reason,
         samples: { app: list, baseline: base },
       }),
@@ -447,8 +450,8 @@ async function lighthouseRuns({ chromiumPath, app, baseline }) {
         baseline: median(pick(base, 'tbt')),
         appSamples: pick(list, 'tbt'),
         baselineSamples: pick(base, 'tbt'),
-        target: p.id === 'login' ? '≤ 200' : 'report',
-        met: p.id === 'login' && tbt !== null ? tbt <= 200 : undefined,
+        target: '≤ 200',
+        met: tbt !== null ? tbt <= 200 : undefined,
         reason,
       }),
     );

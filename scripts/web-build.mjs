@@ -23,9 +23,11 @@ import { constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import appRoutes from './appRoutes.cjs';
 import mainScript from './mainScript.cjs';
 
 const { splitModuleScript, starterSource } = mainScript;
+const { routePaths, routePattern } = appRoutes;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -260,6 +262,36 @@ export function precompress(outDir) {
   return files;
 }
 
+// Long enough for a slow mobile network to answer with the page, short enough that a dead one soon
+// gets the app's own shell.
+const PAGE_TIMEOUT_S = 4;
+
+/**
+ * The worker's answer to a navigation to one of the app's own addresses: the backend's page while it
+ * answers (it chooses the drawn login page or the shell by the session cookie, and the worker must not
+ * overrule it), the precached shell when it does not answer in time (offline, or a network that never
+ * answers). Pages are never stored at run time: one stored for another build would ask for scripts
+ * that are gone. Navigations to any other address (the backend's own pages: legal texts, API, media)
+ * are left to the network.
+ */
+function appPages() {
+  const pattern = routePattern(routePaths(join(ROOT, 'src/app')));
+  // Written into the worker as source: it can refer to nothing outside itself.
+  const matcher = new Function(
+    `return ({ request, url }) => request.mode === 'navigate' && ${pattern}.test(url.pathname);`,
+  )();
+  return {
+    urlPattern: matcher,
+    handler: 'NetworkFirst',
+    options: {
+      cacheName: 'pages',
+      networkTimeoutSeconds: PAGE_TIMEOUT_S,
+      plugins: [{ cacheWillUpdate: async () => null }],
+      precacheFallback: { fallbackURL: '/index.html' },
+    },
+  };
+}
+
 /** Adds the manifest, the service worker and the compressed copies to an exported web build in `outDir`. */
 export async function finishWebBuild(outDir) {
   writeManifest(outDir);
@@ -277,11 +309,12 @@ export async function finishWebBuild(outDir) {
     globPatterns: [
       '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webp,webmanifest}',
     ],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    // Of the pages only the shell, the offline answer for every app address. A drawn page in the
+    // precache, or `/` read as its directory's index, would be answered from it, over the backend's
+    // choice of page (see appPages).
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', ...PRERENDERED.map((n) => `${n}.html`)],
+    directoryIndex: null,
     swDest: join(outDir, 'sw.js'),
-    // Opened offline (a reload, a deep link), every app route gets the shell page from the cache.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/uploads\//],
     // The exported files carry content hashes in their names; Workbox's own revision covers the rest.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -290,6 +323,7 @@ export async function finishWebBuild(outDir) {
     clientsClaim: false,
     // Exercise covers are public catalogue images, kept so that cards seen before show offline too.
     runtimeCaching: [
+      appPages(),
       {
         urlPattern: ({ url }) => url.pathname.startsWith('/media/covers/'),
         handler: 'CacheFirst',

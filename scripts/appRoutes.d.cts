@@ -1,0 +1,2 @@
+export function routePaths(appDir: string): string[];
+export function routePattern(paths: string[]): RegExp;
