@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useTranslation } from '@/i18n';
 import { goBackOr, useHardwareBack } from '@/shell/back';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 type BackProps = {
-  theme: Theme;
   /** Where back leads when there is no history to go back to. */
   parent: Href;
   style?: StyleProp<ViewStyle>;
@@ -18,7 +17,8 @@ type BackProps = {
  * The round back control of stack screens, in the colours of the screen's own theme. It also makes
  * Android's back key lead to `parent` when there is no history.
  */
-export function BackButton({ theme, parent, style, size = 40 }: BackProps) {
+export function BackButton({ parent, style, size = 40 }: BackProps) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const c = theme.colors;
   useHardwareBack(parent);
@@ -47,18 +47,11 @@ export function BackButton({ theme, parent, style, size = 40 }: BackProps) {
 }
 
 /** A settings-like screen's top row: the back control and the screen's heading beside it. */
-export function BackHeader({
-  theme,
-  title,
-  parent,
-}: {
-  theme: Theme;
-  title: string;
-  parent: Href;
-}) {
+export function BackHeader({ title, parent }: { title: string; parent: Href }) {
+  const theme = useTheme();
   return (
     <View style={styles.header}>
-      <BackButton theme={theme} parent={parent} />
+      <BackButton parent={parent} />
       <Text role="heading" style={[styles.title, { color: theme.colors.textPrimary }]}>
         {title}
       </Text>

@@ -2,10 +2,9 @@ import Ionicons from '@/components/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 type Props = {
-  theme: Theme;
   icon: ComponentProps<typeof Ionicons>['name'];
   iconSize?: number;
   title: string;
@@ -16,7 +15,8 @@ type Props = {
 };
 
 /** A list's empty view: an outline icon, a title and one explaining sentence. */
-export function EmptyState({ theme, icon, iconSize = 40, title, text, style, children }: Props) {
+export function EmptyState({ icon, iconSize = 40, title, text, style, children }: Props) {
+  const theme = useTheme();
   const c = theme.colors;
   return (
     <View style={[styles.empty, style]}>

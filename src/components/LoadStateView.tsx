@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/i18n';
 import type { TranslationKey } from '@/i18n/keys';
 import { getErrorStatus } from '@/services/api';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { BackButton } from './BackButton';
 import { Button } from './Button';
@@ -70,7 +70,6 @@ const NOT_FOUND: Record<
 type Props = {
   state: Exclude<LoadState, 'loaded'>;
   kind: RecordKind;
-  theme: Theme;
   /** The screen's parent: where back leads without history, and where "not found" sends the user. */
   parent: Href;
   onRetry: () => void;
@@ -79,14 +78,15 @@ type Props = {
 };
 
 /** A stack screen before its record is shown: a spinner, "not found" or "couldn't load", with back. */
-export function LoadStateView({ state, kind, theme, parent, onRetry, testID }: Props) {
+export function LoadStateView({ state, kind, parent, onRetry, testID }: Props) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
   const notFound = NOT_FOUND[kind];
   return (
     <View style={[styles.fill, { backgroundColor: c.background, paddingTop: insets.top + 12 }]}>
-      <BackButton theme={theme} parent={parent} size={42} style={styles.back} />
+      <BackButton parent={parent} size={42} style={styles.back} />
       <View style={styles.center}>
         {state === 'loading' ? (
           <ActivityIndicator
@@ -96,12 +96,7 @@ export function LoadStateView({ state, kind, theme, parent, onRetry, testID }: P
             accessibilityLabel={t('loading')}
           />
         ) : state === 'notFound' ? (
-          <EmptyState
-            theme={theme}
-            icon={notFound.icon}
-            title={t(notFound.title)}
-            text={t(notFound.text)}
-          >
+          <EmptyState icon={notFound.icon} title={t(notFound.title)} text={t(notFound.text)}>
             <Button
               title={t(notFound.action)}
               fullWidth={false}
@@ -111,7 +106,6 @@ export function LoadStateView({ state, kind, theme, parent, onRetry, testID }: P
           </EmptyState>
         ) : (
           <EmptyState
-            theme={theme}
             icon="cloud-offline-outline"
             title={t('loadState.failed')}
             text={t('loadState.failedHint')}

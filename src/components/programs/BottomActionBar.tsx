@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 // What the bar measures before its first layout: one large button with its padding.
 const ESTIMATE = 88;
@@ -21,14 +21,13 @@ export function useBottomActionBar() {
 }
 
 export function BottomActionBar({
-  theme,
   onLayout,
   children,
 }: {
-  theme: Theme;
   onLayout: (e: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
   return (

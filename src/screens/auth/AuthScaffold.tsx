@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Theme } from '@/theme';
+import { type Theme, useTheme } from '@/theme';
 
 import { arrivedWithSignInDrawing } from '@/shell/prerender';
 
@@ -71,7 +71,8 @@ function WebFade({ children }: { children: ReactNode }) {
  * The frame of the sign-in screens: a centred, scrollable column that moves up with the keyboard and
  * fades in when the screen is shown.
  */
-export function AuthScaffold({ theme, children }: { theme: Theme; children: ReactNode }) {
+export function AuthScaffold({ children }: { children: ReactNode }) {
+  const theme = useTheme();
   const Fade = Platform.OS === 'web' ? WebFade : NativeFade;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -92,18 +93,17 @@ export function AuthScaffold({ theme, children }: { theme: Theme; children: Reac
 }
 
 export function AuthBrand({
-  theme,
   icon,
   color,
   title,
   subtitle,
 }: {
-  theme: Theme;
   icon: IconName;
   color: string;
   title: string;
   subtitle: string;
 }) {
+  const theme = useTheme();
   return (
     <View style={styles.brand}>
       <View style={[styles.brandMark, { backgroundColor: color }]}>
@@ -117,7 +117,8 @@ export function AuthBrand({
   );
 }
 
-export function AuthCard({ theme, children }: { theme: Theme; children: ReactNode }) {
+export function AuthCard({ children }: { children: ReactNode }) {
+  const theme = useTheme();
   return (
     <View
       style={[
@@ -130,7 +131,8 @@ export function AuthCard({ theme, children }: { theme: Theme; children: ReactNod
   );
 }
 
-export function FormError({ theme, message }: { theme: Theme; message: string | null }) {
+export function FormError({ message }: { message: string | null }) {
+  const theme = useTheme();
   if (!message) return null;
   return (
     <Text accessibilityRole="alert" style={[styles.formError, { color: theme.colors.dangerText }]}>

@@ -2,18 +2,16 @@ import Ionicons from '@/components/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 /** A consent: only the square toggles; the sentence beside it is plain text with links. */
 export function ConsentRow({
-  theme,
   checked,
   onToggle,
   label,
   error,
   children,
 }: {
-  theme: Theme;
   checked: boolean;
   onToggle: () => void;
   /** What a screen reader says for the box: the sentence without its link markup. */
@@ -21,6 +19,7 @@ export function ConsentRow({
   error?: string;
   children: ReactNode;
 }) {
+  const theme = useTheme();
   return (
     <View>
       <View style={styles.row}>
@@ -50,15 +49,8 @@ export function ConsentRow({
   );
 }
 
-export function LegalLink({
-  theme,
-  label,
-  onPress,
-}: {
-  theme: Theme;
-  label: string;
-  onPress: () => void;
-}) {
+export function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useTheme();
   return (
     <Text
       accessibilityRole="link"

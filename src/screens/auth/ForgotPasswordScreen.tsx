@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } 
 import { Button } from '@/components/Button';
 import { forgotPassword, resetPassword } from '@/services/auth';
 import { authHref, useReturnTo } from '@/shell/returnTarget';
-import { useDeviceTheme, type Theme } from '@/theme';
+import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
 import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
@@ -33,8 +33,11 @@ const TEXTS = {
 
 type Step = 'email' | 'reset';
 
-export function ForgotPasswordScreen() {
-  const theme = useDeviceTheme();
+// This screen's own surfaces follow the device's scheme whatever the preference.
+export const ForgotPasswordScreen = withDeviceTheme(ForgotPasswordContent);
+
+function ForgotPasswordContent() {
+  const theme = useTheme();
   const returnTo = useReturnTo();
   const [step, setStep] = useState<Step>('email');
   const [sentAddress, setSentAddress] = useState('');
@@ -149,9 +152,8 @@ export function ForgotPasswordScreen() {
         : 'Отправить код повторно';
 
   return (
-    <AuthScaffold theme={theme}>
+    <AuthScaffold>
       <AuthBrand
-        theme={theme}
         icon="mail-open"
         color={theme.colors.primary}
         title="Восстановление пароля"
@@ -161,18 +163,17 @@ export function ForgotPasswordScreen() {
             : 'Введите код из письма и задайте новый пароль на этом же экране.'
         }
       />
-      <AuthCard theme={theme}>
+      <AuthCard>
         {step === 'email' ? (
           <>
             <FormField
               control={emailForm.control}
               name="email"
-              theme={theme}
               {...EMAIL_FIELD}
               placeholder={EMAIL_PLACEHOLDER}
               error={emailForm.formState.errors.email?.message}
             />
-            <FormError theme={theme} message={requestError} />
+            <FormError message={requestError} />
             <Button
               title="Получить код"
               size="lg"
@@ -184,7 +185,7 @@ export function ForgotPasswordScreen() {
           </>
         ) : (
           <>
-            <SentNotice theme={theme} address={sentAddress} />
+            <SentNotice address={sentAddress} />
             <View style={styles.codeBlock}>
               <Text style={[styles.codeLabel, { color: theme.colors.textPrimary }]}>
                 Код из письма
@@ -223,7 +224,6 @@ export function ForgotPasswordScreen() {
             <FormField
               control={passwordForm.control}
               name="newPassword"
-              theme={theme}
               icon="lock-closed-outline"
               label="Новый пароль"
               {...SECRET_FIELD}
@@ -236,7 +236,6 @@ export function ForgotPasswordScreen() {
             <FormField
               control={passwordForm.control}
               name="confirmPassword"
-              theme={theme}
               icon="shield-checkmark-outline"
               label="Подтвердите пароль"
               {...SECRET_FIELD}
@@ -246,7 +245,7 @@ export function ForgotPasswordScreen() {
               onFocus={markResetStepFocused}
               error={passwordForm.formState.errors.confirmPassword?.message}
             />
-            <FormError theme={theme} message={resetError} />
+            <FormError message={resetError} />
             <Button
               title="Сохранить пароль"
               size="lg"
@@ -290,7 +289,8 @@ export function ForgotPasswordScreen() {
   );
 }
 
-function SentNotice({ theme, address }: { theme: Theme; address: string }) {
+function SentNotice({ address }: { address: string }) {
+  const theme = useTheme();
   return (
     <View
       style={[

@@ -4,7 +4,7 @@ import type Ionicons from '@/components/Ionicons';
 
 import { Input, type InputProps } from '@/components/Input';
 import { preloadSignedInArea } from '@/shell/signedInAreaLoader';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { fieldIcon } from './AuthScaffold';
 import { useIsSignInPreview } from './signInPreview';
@@ -24,7 +24,6 @@ type FormFieldProps<T extends FieldValues> = Omit<
   control: Control<T>;
   name: FieldPath<T>;
   icon: ComponentProps<typeof Ionicons>['name'];
-  theme: Theme;
 };
 
 /** A text field of a sign-in form, bound to its form state. */
@@ -32,10 +31,10 @@ export function FormField<T extends FieldValues>({
   control,
   name,
   icon,
-  theme,
   onFocus,
   ...inputProps
 }: FormFieldProps<T>) {
+  const theme = useTheme();
   const preview = useIsSignInPreview();
   return (
     <Controller

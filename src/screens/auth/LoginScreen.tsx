@@ -7,7 +7,7 @@ import { Button } from '@/components/Button';
 import { getErrorStatus } from '@/services/api';
 import { login } from '@/services/auth';
 import { afterSignIn, authHref, useReturnTo } from '@/shell/returnTarget';
-import { useDeviceTheme } from '@/theme';
+import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
 import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
@@ -27,8 +27,11 @@ function loginFailureText(status: number | undefined): string {
   return WRONG_CREDENTIALS;
 }
 
-export function LoginScreen() {
-  const theme = useDeviceTheme();
+// This screen's own surfaces follow the device's scheme whatever the preference.
+export const LoginScreen = withDeviceTheme(LoginContent);
+
+function LoginContent() {
+  const theme = useTheme();
   const params = useLocalSearchParams<{ message?: string | string[] }>();
   // The drawing made at export time knows no address query, so its banner waits for the real screen.
   const preview = useIsSignInPreview();
@@ -64,15 +67,14 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthScaffold theme={theme}>
+    <AuthScaffold>
       <AuthBrand
-        theme={theme}
         icon="leaf"
         color={theme.colors.primary}
         title="Tevalon"
         subtitle="Войдите в своё пространство для устойчивой телесно-ориентированной практики."
       />
-      <AuthCard theme={theme}>
+      <AuthCard>
         {banner ? (
           <View
             style={[
@@ -89,7 +91,6 @@ export function LoginScreen() {
         <FormField
           control={control}
           name="email"
-          theme={theme}
           {...EMAIL_FIELD}
           placeholder={EMAIL_PLACEHOLDER}
           error={formState.errors.email?.message}
@@ -97,7 +98,6 @@ export function LoginScreen() {
         <FormField
           control={control}
           name="password"
-          theme={theme}
           icon="lock-closed-outline"
           label="Пароль"
           {...SECRET_FIELD}
@@ -107,7 +107,7 @@ export function LoginScreen() {
           onSubmitEditing={onPress}
           error={formState.errors.password?.message}
         />
-        <FormError theme={theme} message={formError} />
+        <FormError message={formError} />
         <Button
           title="Войти"
           size="lg"

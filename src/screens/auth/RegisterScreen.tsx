@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { register } from '@/services/auth';
 import { afterSignIn, authHref, useReturnTo } from '@/shell/returnTarget';
-import { useDeviceTheme } from '@/theme';
+import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';
 import { EMAIL_FIELD, FormField, SECRET_FIELD } from './FormField';
@@ -26,8 +26,11 @@ const INITIAL: RegisterForm = {
   acceptedPersonalDataConsent: false,
 };
 
-export function RegisterScreen() {
-  const theme = useDeviceTheme();
+// This screen's own surfaces follow the device's scheme whatever the preference.
+export const RegisterScreen = withDeviceTheme(RegisterContent);
+
+function RegisterContent() {
+  const theme = useTheme();
   const [formError, setFormError] = useState<string | null>(null);
   const submission = useSubmitGuard();
   const returnTo = useReturnTo();
@@ -60,19 +63,17 @@ export function RegisterScreen() {
   };
 
   return (
-    <AuthScaffold theme={theme}>
+    <AuthScaffold>
       <AuthBrand
-        theme={theme}
         icon="sparkles"
         color={theme.colors.accent}
         title="Создать аккаунт"
         subtitle="Начните путь к более устойчивому контакту со своим телом и эмоциями."
       />
-      <AuthCard theme={theme}>
+      <AuthCard>
         <FormField
           control={control}
           name="name"
-          theme={theme}
           icon="person-outline"
           label="Имя"
           placeholder="Как к вам обращаться?"
@@ -84,7 +85,6 @@ export function RegisterScreen() {
         <FormField
           control={control}
           name="email"
-          theme={theme}
           {...EMAIL_FIELD}
           placeholder={EMAIL_PLACEHOLDER}
           error={errors.email?.message}
@@ -92,7 +92,6 @@ export function RegisterScreen() {
         <FormField
           control={control}
           name="password"
-          theme={theme}
           icon="lock-closed-outline"
           label="Пароль"
           placeholder="Минимум 8 символов"
@@ -104,7 +103,6 @@ export function RegisterScreen() {
         <FormField
           control={control}
           name="confirmPassword"
-          theme={theme}
           icon="shield-checkmark-outline"
           label="Подтвердите пароль"
           placeholder="Повторите пароль"
@@ -118,7 +116,6 @@ export function RegisterScreen() {
           name="acceptedPolicies"
           render={({ field }) => (
             <ConsentRow
-              theme={theme}
               checked={field.value}
               onToggle={() => field.onChange(!field.value)}
               label="Я принимаю Пользовательское соглашение и Политику конфиденциальности"
@@ -126,13 +123,11 @@ export function RegisterScreen() {
             >
               {'Я принимаю '}
               <LegalLink
-                theme={theme}
                 label="Пользовательское соглашение"
                 onPress={() => openLegalPage('/terms')}
               />
               {' и '}
               <LegalLink
-                theme={theme}
                 label="Политику конфиденциальности"
                 onPress={() => openLegalPage('/privacy')}
               />
@@ -144,7 +139,6 @@ export function RegisterScreen() {
           name="acceptedPersonalDataConsent"
           render={({ field }) => (
             <ConsentRow
-              theme={theme}
               checked={field.value}
               onToggle={() => field.onChange(!field.value)}
               label="Я даю согласие на обработку персональных данных, включая данные о состоянии здоровья"
@@ -152,7 +146,6 @@ export function RegisterScreen() {
             >
               {'Я даю '}
               <LegalLink
-                theme={theme}
                 label="согласие на обработку персональных данных"
                 onPress={() => openLegalPage('/consent')}
               />
@@ -160,7 +153,7 @@ export function RegisterScreen() {
             </ConsentRow>
           )}
         />
-        <FormError theme={theme} message={formError} />
+        <FormError message={formError} />
         <Button
           title="Создать аккаунт"
           size="lg"

@@ -2,7 +2,7 @@ import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { formatAudioTime } from './format';
 
@@ -10,7 +10,6 @@ const AUDIO_BLUE = '#4A90A4';
 
 export type AudioCardProps = {
   title: string;
-  theme: Theme;
   isPlaying: boolean;
   positionMs: number;
   durationMs: number;
@@ -20,12 +19,12 @@ export type AudioCardProps = {
 /** The player of an exercise that has only a soundtrack. */
 export function AudioCard({
   title,
-  theme,
   isPlaying,
   positionMs,
   durationMs,
   onPlayPause,
 }: AudioCardProps) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const dark = theme.mode === 'dark';
   const progress = durationMs > 0 ? Math.min((positionMs / durationMs) * 100, 100) : 0;

@@ -21,7 +21,7 @@ import {
 import { useQueuedPractice } from '@/queries/progress';
 import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
 import type { ExerciseProgressSummary, LocalizedExercise } from '@/services/catalogTypes';
-import { useDeviceTheme, type Theme } from '@/theme';
+import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AudioCard } from './AudioCard';
 import { secondsToRoundedMinutes } from './format';
@@ -59,10 +59,13 @@ function routeId(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function ExerciseDetailsScreen() {
+// This screen's own surfaces follow the device's scheme whatever the preference.
+export const ExerciseDetailsScreen = withDeviceTheme(ExerciseDetailsContent);
+
+function ExerciseDetailsContent() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = routeId(params.id);
-  const theme = useDeviceTheme();
+  const theme = useTheme();
   const c = theme.colors;
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
@@ -102,7 +105,6 @@ export function ExerciseDetailsScreen() {
       <LoadStateView
         state={state === 'loaded' ? 'loading' : state}
         kind="exercise"
-        theme={theme}
         parent={PARENT}
         onRetry={() => void exerciseQuery.refetch()}
       />
@@ -123,9 +125,8 @@ export function ExerciseDetailsScreen() {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       >
         <View style={styles.header}>
-          <BackButton theme={theme} parent={PARENT} size={42} />
+          <BackButton parent={PARENT} size={42} />
           <RoundButton
-            theme={theme}
             label={t(isFavorite ? 'common.removeFromFavorites' : 'common.addToFavorites')}
             icon={isFavorite ? 'heart' : 'heart-outline'}
             color={isFavorite ? c.danger : c.textPrimary}
@@ -139,11 +140,9 @@ export function ExerciseDetailsScreen() {
           title={exercise.title}
           videoUrl={exercise.videoUrl}
           videoPlayer={videoPlayer}
-          theme={theme}
           audioCard={
             <AudioCard
               title={exercise.title}
-              theme={theme}
               isPlaying={practice.isAudioPlaying}
               positionMs={practice.audioPositionMs}
               durationMs={practice.audioDurationMs}
@@ -152,7 +151,7 @@ export function ExerciseDetailsScreen() {
           }
         />
 
-        <TitleBlock exercise={exercise} theme={theme} />
+        <TitleBlock exercise={exercise} />
 
         <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map(({ tab, label }) => {
@@ -204,7 +203,6 @@ export function ExerciseDetailsScreen() {
 
         {practice.isCardShown ? (
           <PracticeCard
-            theme={theme}
             isPaused={isAudioOnly && !practice.isAudioPlaying}
             elapsedSeconds={practice.elapsedSeconds}
             isRecommendedReached={practice.isRecommendedReached}
@@ -231,12 +229,11 @@ export function ExerciseDetailsScreen() {
       </ScrollView>
 
       {practice.isBarShown ? (
-        <PracticeBar theme={theme} onStart={() => void practice.handlePracticeAction()} />
+        <PracticeBar onStart={() => void practice.handlePracticeAction()} />
       ) : null}
 
       <ReviewSheet
         visible={practice.isReviewVisible}
-        theme={theme}
         rating={practice.reviewRating}
         note={practice.reviewNote}
         isSaving={practice.isSaving}
@@ -260,7 +257,8 @@ function tabText(exercise: LocalizedExercise, tab: DetailsTab, t: Lookup): strin
   return exercise.contraindications ?? t('exercise.cautionsFallback');
 }
 
-function TitleBlock({ exercise, theme }: { exercise: LocalizedExercise; theme: Theme }) {
+function TitleBlock({ exercise }: { exercise: LocalizedExercise }) {
+  const theme = useTheme();
   const c = theme.colors;
   const rating = Number.isFinite(exercise.rating) ? exercise.rating : 0;
   return (
@@ -299,7 +297,6 @@ function TitleBlock({ exercise, theme }: { exercise: LocalizedExercise; theme: T
 }
 
 type RoundButtonProps = {
-  theme: Theme;
   label: string;
   icon: keyof typeof Ionicons.glyphMap;
   color: string;
@@ -307,7 +304,8 @@ type RoundButtonProps = {
   onPress: () => void;
 };
 
-function RoundButton({ theme, label, icon, color, selected, onPress }: RoundButtonProps) {
+function RoundButton({ label, icon, color, selected, onPress }: RoundButtonProps) {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

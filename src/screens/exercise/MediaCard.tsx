@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { EmbeddedPage } from '@/platform/EmbeddedPage';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { getKinescopeEmbedUrl, type MediaKind } from './media';
 
@@ -16,19 +16,12 @@ export type MediaCardProps = {
   title: string;
   videoUrl?: string | null;
   videoPlayer: VideoPlayer;
-  theme: Theme;
   /** The audio card, shown for an exercise with only a soundtrack. */
   audioCard: ReactNode;
 };
 
-export function MediaCard({
-  kind,
-  title,
-  videoUrl,
-  videoPlayer,
-  theme,
-  audioCard,
-}: MediaCardProps) {
+export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: MediaCardProps) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const frame = [
     styles.card,

@@ -3,9 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { useTranslation } from '@/i18n';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
-export function PracticeBar({ theme, onStart }: { theme: Theme; onStart: () => void }) {
+export function PracticeBar({ onStart }: { onStart: () => void }) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (

@@ -2,12 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { useTranslation } from '@/i18n';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { formatDuration } from './format';
 
 export type PracticeCardProps = {
-  theme: Theme;
   isPaused: boolean;
   elapsedSeconds: number;
   isRecommendedReached: boolean;
@@ -16,13 +15,13 @@ export type PracticeCardProps = {
 };
 
 export function PracticeCard({
-  theme,
   isPaused,
   elapsedSeconds,
   isRecommendedReached,
   showPressPlayHint,
   onFinish,
 }: PracticeCardProps) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const secondary = { color: theme.colors.textSecondary };
   return (

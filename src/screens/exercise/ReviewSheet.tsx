@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { useTranslation } from '@/i18n';
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 import { selectedState } from '@/platform/selectedState';
 
 const STAR_COLOR = '#F4B740';
@@ -12,7 +12,6 @@ const STARS = [1, 2, 3, 4, 5];
 
 export type ReviewSheetProps = {
   visible: boolean;
-  theme: Theme;
   rating: number;
   note: string;
   isSaving: boolean;
@@ -25,7 +24,6 @@ export type ReviewSheetProps = {
 /** Rates and notes a finished practice; only its two buttons close it. */
 export function ReviewSheet({
   visible,
-  theme,
   rating,
   note,
   isSaving,
@@ -34,6 +32,7 @@ export function ReviewSheet({
   onLater,
   onSave,
 }: ReviewSheetProps) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const c = theme.colors;

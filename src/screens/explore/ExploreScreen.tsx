@@ -249,7 +249,6 @@ export function ExploreScreen() {
     </View>
   ) : (
     <EmptyState
-      theme={theme}
       icon="search-outline"
       title={t('catalog.emptyTitle')}
       text={t('catalog.emptyDescription')}

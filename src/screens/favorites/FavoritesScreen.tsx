@@ -231,7 +231,6 @@ export function FavoritesScreen() {
 
   const empty = (
     <EmptyState
-      theme={theme}
       icon="heart-outline"
       iconSize={44}
       title={t('favorites.emptyTitle')}

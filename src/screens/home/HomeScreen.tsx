@@ -106,7 +106,7 @@ export function HomeScreen() {
         </View>
 
         {continueRecord ? (
-          <HomeSection title={t('home.continue')} theme={theme}>
+          <HomeSection title={t('home.continue')}>
             <ExerciseCard
               exercise={continueRecord}
               isFavorite={favoriteIds.has(continueRecord.id)}
@@ -120,7 +120,6 @@ export function HomeScreen() {
           title={t('home.recommended')}
           actionLabel={t('home.seeAll')}
           onActionPress={openExplore}
-          theme={theme}
         >
           {candidates.isLoading ? (
             <ActivityIndicator color={c.primary} style={styles.spinner} />
@@ -149,7 +148,7 @@ export function HomeScreen() {
           )}
         </HomeSection>
 
-        <HomeSection title={t('home.categories')} theme={theme}>
+        <HomeSection title={t('home.categories')}>
           {categories.isLoading ? (
             <ActivityIndicator color={c.primary} style={styles.spinner} />
           ) : (
@@ -187,7 +186,7 @@ export function HomeScreen() {
           )}
         </HomeSection>
 
-        <HomeSection title={t('home.popularExercises')} theme={theme}>
+        <HomeSection title={t('home.popularExercises')}>
           {popular.isLoading ? (
             <ActivityIndicator color={c.primary} style={styles.spinner} />
           ) : (
@@ -204,7 +203,7 @@ export function HomeScreen() {
           )}
         </HomeSection>
 
-        <HomeSection title={t('home.quoteOfTheDay')} theme={theme}>
+        <HomeSection title={t('home.quoteOfTheDay')}>
           <View style={[styles.card, styles.quote, cardColors]}>
             <Ionicons name="chatbubble-ellipses-outline" size={22} color={c.primary} />
             <Text style={[styles.quoteText, { color: c.textPrimary }]}>{quote}</Text>

@@ -1,24 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 export type HomeSectionProps = {
   title: string;
   actionLabel?: string;
   onActionPress?: () => void;
   children: ReactNode;
-  theme: Theme;
 };
 
 /** A titled block of the home column; the action shows only when it has both a label and a handler. */
-export function HomeSection({
-  title,
-  actionLabel,
-  onActionPress,
-  children,
-  theme,
-}: HomeSectionProps) {
+export function HomeSection({ title, actionLabel, onActionPress, children }: HomeSectionProps) {
+  const theme = useTheme();
   const c = theme.colors;
   return (
     <View style={styles.section}>

@@ -77,7 +77,7 @@ export function DeleteAccountScreen() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackHeader theme={theme} title={t('deleteAccount.title')} parent="/(tabs)/profile" />
+        <BackHeader title={t('deleteAccount.title')} parent="/(tabs)/profile" />
 
         <View
           style={[

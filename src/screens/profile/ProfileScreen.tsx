@@ -36,7 +36,7 @@ import {
 } from '@/queries/profile';
 import { useAppStore, type ThemePreference } from '@/stores/AppStore';
 import { useAuthStore, type Locale } from '@/stores/AuthStore';
-import { useAppTheme, type Theme } from '@/theme';
+import { useAppTheme, useTheme } from '@/theme';
 import { ChoiceChip } from '@/components/FilterChip';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
 
@@ -55,7 +55,8 @@ export function SettingChip({ label, selected, onPress }: SettingChipProps) {
   return <ChoiceChip large label={label} selected={selected} onPress={onPress} />;
 }
 
-function Card({ title, children, theme }: { title?: string; children: ReactNode; theme: Theme }) {
+function Card({ title, children }: { title?: string; children: ReactNode }) {
+  const theme = useTheme();
   return (
     <View
       style={[
@@ -73,9 +74,10 @@ function Card({ title, children, theme }: { title?: string; children: ReactNode;
   );
 }
 
-type RowProps = { label: string; onPress?: () => void; value?: string; theme: Theme };
+type RowProps = { label: string; onPress?: () => void; value?: string };
 
-function Row({ label, onPress, value, theme }: RowProps) {
+function Row({ label, onPress, value }: RowProps) {
+  const theme = useTheme();
   const content = (
     <>
       <Text style={[styles.rowLabel, { color: theme.colors.textPrimary }]}>{label}</Text>
@@ -331,7 +333,7 @@ export function ProfileScreen() {
           {t('profile.title')}
         </Text>
 
-        <Card theme={theme}>
+        <Card>
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
@@ -389,7 +391,7 @@ export function ProfileScreen() {
           </Pressable>
         </Card>
 
-        <Card title={t('profile.statistics')} theme={theme}>
+        <Card title={t('profile.statistics')}>
           <View style={styles.stats}>
             {statColumns.map((column) => (
               <View key={column.key} style={styles.stat}>
@@ -404,7 +406,7 @@ export function ProfileScreen() {
           </View>
         </Card>
 
-        <Card title={t('profile.settings')} theme={theme}>
+        <Card title={t('profile.settings')}>
           <Text style={[styles.settingLabel, { color: colors.textSecondary }]}>
             {t('profile.theme')}
           </Text>
@@ -434,31 +436,14 @@ export function ProfileScreen() {
           <Row
             label={t('profile.practiceReminders')}
             onPress={() => router.push('/notifications-settings')}
-            theme={theme}
           />
         </Card>
 
-        <Card title={t('profile.support')} theme={theme}>
-          <Row
-            label={t('profile.contactSupport')}
-            onPress={() => void handleContactSupport()}
-            theme={theme}
-          />
-          <Row
-            label={t('profile.privacyPolicy')}
-            onPress={() => void openLink('/privacy')}
-            theme={theme}
-          />
-          <Row
-            label={t('profile.termsOfUse')}
-            onPress={() => void openLink('/terms')}
-            theme={theme}
-          />
-          <Row
-            label={t('profile.appVersion')}
-            value={config.appVersion || FALLBACK_VERSION}
-            theme={theme}
-          />
+        <Card title={t('profile.support')}>
+          <Row label={t('profile.contactSupport')} onPress={() => void handleContactSupport()} />
+          <Row label={t('profile.privacyPolicy')} onPress={() => void openLink('/privacy')} />
+          <Row label={t('profile.termsOfUse')} onPress={() => void openLink('/terms')} />
+          <Row label={t('profile.appVersion')} value={config.appVersion || FALLBACK_VERSION} />
         </Card>
 
         <Button

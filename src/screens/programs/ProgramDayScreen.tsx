@@ -19,7 +19,7 @@ import { useTranslation } from '@/i18n';
 import { sendOrQueue } from '@/queries/offlineWrites';
 import { useCompleteProgramDay, useProgram, useQueuedProgramDays } from '@/queries/programs';
 import type { ProgramDayExercise } from '@/services/programs';
-import { useDeviceTheme, type Theme } from '@/theme';
+import { type Theme, useTheme, withDeviceTheme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
@@ -36,14 +36,17 @@ function first(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
-export function ProgramDayScreen() {
+// This screen's own surfaces follow the device's scheme whatever the preference.
+export const ProgramDayScreen = withDeviceTheme(ProgramDayContent);
+
+function ProgramDayContent() {
   const params = useLocalSearchParams<{
     programId?: string | string[];
     dayNumber?: string | string[];
   }>();
   const programId = first(params.programId);
   const n = parseDayNumber(params.dayNumber);
-  const theme = useDeviceTheme();
+  const theme = useTheme();
   const c = theme.colors;
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
@@ -84,7 +87,6 @@ export function ProgramDayScreen() {
       <LoadStateView
         state={state}
         kind={programState === 'loaded' ? 'day' : 'program'}
-        theme={theme}
         parent={programState === 'notFound' ? '/(tabs)/programs' : parent}
         onRetry={() => void programQuery.refetch()}
         testID="program-day-loading"
@@ -142,7 +144,7 @@ export function ProgramDayScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <BackButton theme={theme} parent={parent} style={styles.backSpacing} />
+        <BackButton parent={parent} style={styles.backSpacing} />
 
         <LinearGradient
           colors={getProgramGradient(program.order ?? 1)}
@@ -268,7 +270,7 @@ export function ProgramDayScreen() {
         <View style={{ height: bottomBar.spacerHeight }} />
       </ScrollView>
 
-      <BottomActionBar theme={theme} onLayout={bottomBar.onLayout}>
+      <BottomActionBar onLayout={bottomBar.onLayout}>
         <Button
           title={t(button.key)}
           size="lg"

@@ -17,7 +17,7 @@ import {
 import { useTranslation } from '@/i18n';
 import { useEnrollProgram, useProgram } from '@/queries/programs';
 import type { ProgramDay } from '@/services/programs';
-import { useDeviceTheme, type Theme } from '@/theme';
+import { type Theme, useTheme, withDeviceTheme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 
@@ -45,10 +45,13 @@ function openDay(programId: string, day: number) {
   router.push({ pathname: '/programs/day', params: { programId, dayNumber: String(day) } });
 }
 
-export function ProgramDetailsScreen() {
+// This screen's own surfaces follow the device's scheme whatever the preference.
+export const ProgramDetailsScreen = withDeviceTheme(ProgramDetailsContent);
+
+function ProgramDetailsContent() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
-  const theme = useDeviceTheme();
+  const theme = useTheme();
   const c = theme.colors;
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
@@ -66,7 +69,6 @@ export function ProgramDetailsScreen() {
       <LoadStateView
         state={state === 'loaded' ? 'loading' : state}
         kind="program"
-        theme={theme}
         parent={PARENT}
         onRetry={() => void programQuery.refetch()}
         testID="program-loading"
@@ -126,7 +128,7 @@ export function ProgramDetailsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <BackButton theme={theme} parent={PARENT} style={styles.backSpacing} />
+        <BackButton parent={PARENT} style={styles.backSpacing} />
 
         <LinearGradient
           colors={getProgramGradient(program.order)}
@@ -216,7 +218,6 @@ export function ProgramDetailsScreen() {
               day={day}
               state={state}
               disabled={disabled}
-              theme={theme}
               label={t('programs.dayLabel', { day: day.dayNumber })}
               onPress={onPress}
             />
@@ -226,7 +227,7 @@ export function ProgramDetailsScreen() {
         <View style={{ height: bottomBar.spacerHeight }} />
       </ScrollView>
 
-      <BottomActionBar theme={theme} onLayout={bottomBar.onLayout}>
+      <BottomActionBar onLayout={bottomBar.onLayout}>
         <Button
           title={title}
           size="lg"
@@ -243,17 +244,16 @@ function DayCard({
   day,
   state,
   disabled,
-  theme,
   label,
   onPress,
 }: {
   day: ProgramDay;
   state: DayCardState;
   disabled: boolean;
-  theme: Theme;
   label: string;
   onPress: () => void;
 }) {
+  const theme = useTheme();
   const c = theme.colors;
   const borderColor = state === 'done' ? c.success : state === 'current' ? c.primary : c.border;
   const badge =

@@ -15,7 +15,7 @@ import { useTranslation } from '@/i18n';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { useProgressHistory, useProgressStats, type HistoryEntry } from '@/queries/progress';
 import type { ProgressEntry } from '@/services/catalogTypes';
-import { useAppTheme, type Theme } from '@/theme';
+import { useAppTheme, useTheme } from '@/theme';
 
 import { buildChartDays, computeChartScale, type ChartDay } from './chartScale';
 import {
@@ -38,7 +38,8 @@ export function getExerciseTitle(entry: ProgressEntry, language: string): string
   return (language === 'en' ? exercise?.titleEn : exercise?.titleRu) ?? '';
 }
 
-function FigureCard({ value, label, theme }: { value: string; label: string; theme: Theme }) {
+function FigureCard({ value, label }: { value: string; label: string }) {
+  const theme = useTheme();
   const c = theme.colors;
   return (
     <View
@@ -59,7 +60,8 @@ const AXIS_LINE = 16;
 const VALUE_ROOM = 16;
 
 /** Seven bars on a value axis, read out as one summary: "Mon 0, Tue 2, …". */
-function WeekChart({ days, theme }: { days: ChartDay[]; theme: Theme }) {
+function WeekChart({ days }: { days: ChartDay[] }) {
+  const theme = useTheme();
   const c = theme.colors;
   const scale = computeChartScale(Math.max(0, ...days.map((day) => day.value)));
   const axisText = [styles.axisText, { color: c.textSecondary }];
@@ -109,13 +111,12 @@ function SessionRow({
   entry,
   language,
   locale,
-  theme,
 }: {
   entry: HistoryEntry;
   language: string;
   locale: string;
-  theme: Theme;
 }) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const c = theme.colors;
   const rating = typeof entry.rating === 'number' && entry.rating !== 0 ? entry.rating : null;
@@ -146,15 +147,14 @@ function HistorySheet({
   entries,
   language,
   locale,
-  theme,
 }: {
   visible: boolean;
   onClose: () => void;
   entries: HistoryEntry[];
   language: string;
   locale: string;
-  theme: Theme;
 }) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const c = theme.colors;
   return (
@@ -253,7 +253,6 @@ export function ProgressScreen() {
           <FigureCard
             value={String(figures?.totalExercises ?? 0)}
             label={t('progress.exercisesCompleted')}
-            theme={theme}
           />
           <FigureCard
             value={formatPracticeTime(
@@ -262,19 +261,16 @@ export function ProgressScreen() {
               t('progress.min'),
             )}
             label={t('progress.practiceTime')}
-            theme={theme}
           />
         </View>
         <View style={styles.figureRow}>
           <FigureCard
             value={String(figures?.currentStreak ?? 0)}
             label={t('progress.currentStreak')}
-            theme={theme}
           />
           <FigureCard
             value={String(figures?.longestStreak ?? 0)}
             label={t('progress.bestStreak')}
-            theme={theme}
           />
         </View>
 
@@ -290,7 +286,7 @@ export function ProgressScreen() {
               </Text>
             </View>
           </View>
-          <WeekChart days={days} theme={theme} />
+          <WeekChart days={days} />
         </View>
 
         <View style={[styles.card, cardColors]}>
@@ -316,7 +312,7 @@ export function ProgressScreen() {
                   : undefined
               }
             >
-              <SessionRow entry={entry} language={language} locale={locale} theme={theme} />
+              <SessionRow entry={entry} language={language} locale={locale} />
             </View>
           ))}
         </View>
@@ -328,7 +324,6 @@ export function ProgressScreen() {
         entries={entries}
         language={language}
         locale={locale}
-        theme={theme}
       />
     </SafeAreaView>
   );

@@ -117,7 +117,7 @@ export function NotificationsSettingsScreen() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackHeader theme={theme} title={t('notifications.title')} parent="/(tabs)/profile" />
+        <BackHeader title={t('notifications.title')} parent="/(tabs)/profile" />
 
         <View
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}

@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { api } from '@/services/api';
+import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
+import { darkTheme, lightTheme } from '@/theme';
 
 import { openAuth, SESSION, withSignedOutBackend } from './harness';
 
@@ -92,4 +94,20 @@ test.each([
   const view = await openAuth('/login');
   await fireEvent.press(screen.getByRole('link', { name: label }));
   expect(view.getPathname()).toBe(path);
+});
+
+test('on a light device with the dark preference, the form follows the device and its fields the preference', async () => {
+  useAppStore.getState().setThemePreference('dark');
+  try {
+    await openAuth('/login');
+    expect(screen.getByText('Tevalon')).toHaveStyle({ color: lightTheme.colors.textPrimary });
+    expect(screen.getByText('Ещё нет аккаунта?')).toHaveStyle({
+      color: lightTheme.colors.textSecondary,
+    });
+    expect(screen.getByLabelText('Электронная почта')).toHaveStyle({
+      color: darkTheme.colors.textPrimary,
+    });
+  } finally {
+    await act(() => useAppStore.getState().setThemePreference('system'));
+  }
 });
