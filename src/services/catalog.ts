@@ -43,11 +43,6 @@ export async function getCategories(): Promise<Category[]> {
   return recordsOf<Category>(data.data);
 }
 
-export async function getCategoryBySlug(slug: string): Promise<Category> {
-  const { data } = await api.get<ApiEnvelope<Category>>(`/api/categories/${segment(slug)}`);
-  return data.data;
-}
-
 export async function getExerciseList(
   page: number = 1,
   filters: ExerciseFilters = {},

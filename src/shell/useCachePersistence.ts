@@ -30,8 +30,3 @@ export function useCachePersistence(ready: boolean): void {
       .catch(() => undefined);
   }, [ready, current]);
 }
-
-/** For tests: as at a fresh start. */
-export function resetCachePersistenceForTests(): void {
-  persistedFor = null;
-}

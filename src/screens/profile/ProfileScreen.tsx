@@ -46,7 +46,6 @@ const EMAIL_PLACEHOLDER = 'email@example.com';
 function isUnsupportedPick(error: unknown): boolean {
   return error instanceof Error && /unsupported file type/i.test(error.message);
 }
-const FALLBACK_VERSION = '0.1.0';
 const NAME_MAX_LENGTH = 80;
 
 type SettingChipProps = { label: string; selected: boolean; onPress: () => void };
@@ -443,7 +442,7 @@ export function ProfileScreen() {
           <Row label={t('profile.contactSupport')} onPress={() => void handleContactSupport()} />
           <Row label={t('profile.privacyPolicy')} onPress={() => void openLink('/privacy')} />
           <Row label={t('profile.termsOfUse')} onPress={() => void openLink('/terms')} />
-          <Row label={t('profile.appVersion')} value={config.appVersion || FALLBACK_VERSION} />
+          <Row label={t('profile.appVersion')} value={config.appVersion} />
         </Card>
 
         <Button
