@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   leftIcon: { marginRight: 10 },
-  field: { flex: 1, fontSize: 16, paddingVertical: 14 },
+  // A browser's text box is about 20 characters wide at least; without this it pushes the eye out.
+  field: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 14 },
   toggle: { marginLeft: 8 },
   error: { fontSize: 13, marginTop: 6 },
 });
