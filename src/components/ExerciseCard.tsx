@@ -55,7 +55,7 @@ export function formatRating(rating: number): string {
   return (Number.isFinite(rating) ? rating : 0).toFixed(1);
 }
 
-/** One of a card's facts (duration, difficulty): an icon and a line of text. */
+/** One of a card's facts (duration, difficulty): an icon and its text, wrapped when narrow. */
 function MetaItem({
   icon,
   text,
@@ -68,9 +68,7 @@ function MetaItem({
   return (
     <View style={styles.metaItem}>
       <Ionicons name={icon} size={14} color={color} />
-      <Text numberOfLines={1} style={[styles.metaText, { color }]}>
-        {text}
-      </Text>
+      <Text style={[styles.metaText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -216,8 +214,9 @@ const styles = StyleSheet.create({
   },
   body: { padding: 14, gap: 8, flex: 1 },
   title: { fontSize: 16, fontWeight: '700', lineHeight: 22, minHeight: 48 },
-  metaRow: { flexDirection: 'row', gap: 12 },
-  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  // In a narrow card the difficulty moves under the length rather than being cut.
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
   metaText: { fontSize: 13, flexShrink: 1 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   ratingText: { fontSize: 13, marginLeft: 6, fontWeight: '600' },

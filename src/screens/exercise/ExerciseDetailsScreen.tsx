@@ -170,10 +170,7 @@ function ExerciseDetailsContent() {
                     : { backgroundColor: c.surface, borderColor: c.border },
                 ]}
               >
-                <Text
-                  numberOfLines={1}
-                  style={[styles.tabLabel, { color: active ? '#FFFFFF' : c.textPrimary }]}
-                >
+                <Text style={[styles.tabLabel, { color: active ? '#FFFFFF' : c.textPrimary }]}>
                   {t(`exercise.${label}`)}
                 </Text>
               </Pressable>
@@ -346,15 +343,17 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   tagText: { fontSize: 13, fontWeight: '600' },
-  tabs: { flexDirection: 'row', gap: 8 },
+  // Side by side while the labels fit; with large text a tab moves to a second row.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: 42,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: 10,
   },
   tabLabel: { fontSize: 14, fontWeight: '600' },
   panel: { borderRadius: 20, borderWidth: 1, padding: 18, gap: 6 },

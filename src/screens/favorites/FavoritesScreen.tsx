@@ -14,6 +14,7 @@ import {
   type AccessibilityActionEvent,
   type ListRenderItem,
   type PanResponderGestureState,
+  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +34,15 @@ const FRICTION = 2;
 const DRAG_SLOP = 8;
 // How far ahead (ms) a release's speed carries the row: a quick flick settles it in its direction.
 const TOSS_MS = 50;
+
+// Two columns need this much width in dp at the text size in use (a 360-dp phone at the usual
+// size); with larger text, or a narrower screen, the grid stacks its cards in one column.
+const TWO_COLUMNS_MIN_WIDTH = 340;
+
+/** The grid's columns for a window this wide with the system font at this scale. */
+export function gridColumns(width: number, fontScale: number): 1 | 2 {
+  return width / (fontScale > 0 ? fontScale : 1) >= TWO_COLUMNS_MIN_WIDTH ? 2 : 1;
+}
 
 // Refetches share unchanged entries, so the built record (and the memoized card) stays the same.
 const builtByEntry = new WeakMap<FavoriteEntry, Exercise>();
@@ -69,7 +79,11 @@ function openExercise(id: string) {
   router.push(`/exercise/${id}`);
 }
 
-type RowProps = { entry: FavoriteEntry; onRemove: (exerciseId: string) => void };
+type RowProps = {
+  entry: FavoriteEntry;
+  onRemove: (exerciseId: string) => void;
+  columns: 1 | 2;
+};
 
 function clampOffset(x: number): number {
   return Math.min(0, Math.max(-REMOVE_ACTION_WIDTH, x));
@@ -136,7 +150,7 @@ function createSwipe() {
   };
 }
 
-const FavoriteRow = memo(function FavoriteRow({ entry, onRemove }: RowProps) {
+const FavoriteRow = memo(function FavoriteRow({ entry, onRemove, columns }: RowProps) {
   const { t } = useTranslation();
   const c = useAppTheme().colors;
   const exerciseId = entry.exercise.id;
@@ -158,7 +172,7 @@ const FavoriteRow = memo(function FavoriteRow({ entry, onRemove }: RowProps) {
     [remove],
   );
   return (
-    <View style={styles.cell}>
+    <View style={columns === 2 ? styles.halfCell : styles.fullCell}>
       <View style={styles.swipeable}>
         {/* Behind the card, uncovered as it slides left. */}
         <Pressable
@@ -203,10 +217,12 @@ export function FavoritesScreen() {
   const favorites = useFavorites();
   const { mutate: remove } = useRemoveFavorite();
   const { refetch } = favorites;
+  const { width, fontScale } = useWindowDimensions();
+  const columns = gridColumns(width, fontScale);
 
   const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(
-    ({ item }) => <FavoriteRow entry={item} onRemove={remove} />,
-    [remove],
+    ({ item }) => <FavoriteRow entry={item} onRemove={remove} columns={columns} />,
+    [remove, columns],
   );
   const onRefresh = useCallback(() => {
     void refetch();
@@ -249,11 +265,13 @@ export function FavoritesScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
       <FlatList
+        // A list cannot change its number of columns in place.
+        key={`columns-${columns}`}
         data={favorites.data ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
+        numColumns={columns}
+        columnWrapperStyle={columns === 2 ? styles.columns : undefined}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
@@ -281,7 +299,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '700' },
   subtitle: { fontSize: 15, lineHeight: 21 },
   columns: { justifyContent: 'space-between' },
-  cell: { width: '48%' },
+  halfCell: { width: '48%' },
+  fullCell: { width: '100%' },
   swipeable: { borderRadius: 16, overflow: 'hidden' },
   separator: { height: 12 },
   removeAction: {

@@ -1,7 +1,15 @@
 import Ionicons from '@/components/Ionicons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -24,6 +32,9 @@ import { buildContinueExercise, getQuoteOfTheDay, pickRecommendations } from './
 
 const HISTORY_PARAMS = { page: 1, limit: 5 } as const;
 const POPULAR_SHOWN = 4;
+const COMPACT_CARD_WIDTH = 280;
+// What a compact card leaves of a narrow screen: the column's padding and a peek of the next card.
+const COMPACT_CARD_MARGIN = 56;
 // The primary colour, translucent, behind each category's flower.
 const PRIMARY_TINT = 'rgba(74, 144, 164, 0.14)';
 
@@ -48,6 +59,8 @@ export function HomeScreen() {
   const { t } = useTranslation();
   const locale = useCurrentLocale();
   const user = useAuthStore((s) => s.user);
+  const { width } = useWindowDimensions();
+  const compactWidth = Math.min(COMPACT_CARD_WIDTH, width - COMPACT_CARD_MARGIN);
 
   const stats = useProgressStats();
   const history = useProgressHistory(HISTORY_PARAMS);
@@ -135,7 +148,7 @@ export function HomeScreen() {
               testID="home-recommendations"
             >
               {recommendations.map((exercise) => (
-                <View key={exercise.id} style={styles.compact}>
+                <View key={exercise.id} style={{ width: compactWidth }}>
                   <ExerciseCard
                     exercise={exercise}
                     compact
@@ -176,9 +189,7 @@ export function HomeScreen() {
                     <View style={[styles.disc, { backgroundColor: PRIMARY_TINT }]}>
                       <Ionicons name="flower-outline" size={16} color={c.primary} />
                     </View>
-                    <Text numberOfLines={1} style={[styles.pillText, { color: c.textPrimary }]}>
-                      {label}
-                    </Text>
+                    <Text style={[styles.pillText, { color: c.textPrimary }]}>{label}</Text>
                   </Pressable>
                 );
               })}
@@ -267,7 +278,6 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 16 },
   empty: { fontSize: 14, lineHeight: 20 },
   row: { gap: 12, paddingRight: 4 },
-  compact: { width: 280 },
   column: { gap: 14 },
   pill: {
     flexDirection: 'row',
@@ -278,10 +288,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: 8,
     paddingRight: 14,
-    maxWidth: 240,
   },
   disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  pillText: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  // The row scrolls sideways, so a pill is as wide as its name, on one line.
+  pillText: { fontSize: 14, fontWeight: '600' },
   quote: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   quoteText: { flex: 1, fontSize: 15, lineHeight: 22, fontStyle: 'italic' },
   figures: { flexDirection: 'row', alignItems: 'center' },

@@ -211,10 +211,7 @@ function ProgramDayContent() {
                     {breakAfter(exercise.titleRu)}
                   </Text>
                   {exercise.descriptionRu ? (
-                    <Text
-                      numberOfLines={2}
-                      style={[styles.exerciseDesc, { color: c.textSecondary }]}
-                    >
+                    <Text style={[styles.exerciseDesc, { color: c.textSecondary }]}>
                       {exercise.descriptionRu}
                     </Text>
                   ) : null}

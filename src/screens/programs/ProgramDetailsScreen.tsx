@@ -162,22 +162,10 @@ function ProgramDetailsContent() {
               style={[styles.figure, { backgroundColor: c.surface, borderColor: c.border }]}
             >
               <Ionicons name={figure.icon} size={20} color={c.primary} />
-              <Text
-                numberOfLines={2}
-                adjustsFontSizeToFit
-                minimumFontScale={0.9}
-                style={[styles.figureLabel, { color: c.textSecondary }]}
-              >
-                {figure.label}
+              <Text style={[styles.figureLabel, { color: c.textSecondary }]}>
+                {breakAfter(figure.label)}
               </Text>
-              <Text
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.8}
-                style={[styles.figureValue, { color: c.textPrimary }]}
-              >
-                {figure.value}
-              </Text>
+              <Text style={[styles.figureValue, { color: c.textPrimary }]}>{figure.value}</Text>
             </View>
           ))}
         </View>
@@ -303,8 +291,17 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   tag: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
   tagText: { fontSize: 13, fontWeight: '600' },
-  figures: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  figure: { flex: 1, borderRadius: 14, borderWidth: 1, padding: 12, gap: 6 },
+  // Each figure as wide as its texts, growing to fill the row; what does not fit moves to the next.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  figure: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 12,
+    gap: 6,
+  },
   figureLabel: { fontSize: 12 },
   figureValue: { fontSize: 15, fontWeight: '700' },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 16, gap: 12 },

@@ -10,7 +10,12 @@ import type { FavoriteEntry } from '@/services/catalogTypes';
 import { refreshControl, renderWithProviders } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
 
-import { FavoritesScreen, REMOVE_ACTION_WIDTH, settledOffset } from '../FavoritesScreen';
+import {
+  FavoritesScreen,
+  gridColumns,
+  REMOVE_ACTION_WIDTH,
+  settledOffset,
+} from '../FavoritesScreen';
 
 const server = withScriptedBackend();
 beforeAll(() => Ionicons.loadFont());
@@ -154,6 +159,17 @@ function pointerOn(row: Element) {
     },
   };
 }
+
+test.each([
+  // window width (dp), system font scale, columns
+  [360, 1, 2],
+  [360, 1.3, 1],
+  [277, 1, 1],
+  [480, 1.3, 2],
+  [360, 0, 2],
+])('a %d-dp window with the font at %p× lays the grid out in %d columns', (width, scale, n) => {
+  expect(gridColumns(width, scale)).toBe(n);
+});
 
 const offsetOf = (row: Element) =>
   StyleSheet.flatten(row.props.style).transform[0].translateX as number;
