@@ -117,14 +117,15 @@ export const ExerciseCard = memo(function ExerciseCard({
   const coverHeight = compact ? 120 : 128;
   const duration = minutesLabel(t('exercise.min'), exercise.durationMinutes);
   const difficulty = translateDifficulty(t, exercise.difficulty);
-  const rating = formatRating(exercise.rating);
+  // A level or rating the record does not know leaves its place out rather than showing a guess.
+  const rating = Number.isFinite(exercise.rating) ? formatRating(exercise.rating) : '';
   // Named by what it shows, in the same order.
   const label = a11yLabel(
     localized.category.name,
     localized.title,
     duration,
     difficulty,
-    t('common.ratingOutOfFive', { value: rating }),
+    rating && t('common.ratingOutOfFive', { value: rating }),
   );
 
   return (
@@ -166,17 +167,21 @@ export const ExerciseCard = memo(function ExerciseCard({
             {duration ? (
               <MetaItem icon="time-outline" text={duration} color={c.textSecondary} />
             ) : null}
-            <MetaItem icon="bar-chart-outline" text={difficulty} color={c.textSecondary} />
+            {difficulty ? (
+              <MetaItem icon="bar-chart-outline" text={difficulty} color={c.textSecondary} />
+            ) : null}
           </View>
           {queuedFavorite !== undefined ? <SyncPendingMark /> : null}
-          <View
-            style={styles.ratingRow}
-            accessible
-            accessibilityLabel={t('common.rating', { value: rating })}
-          >
-            {renderStars(exercise.rating)}
-            <Text style={[styles.ratingText, { color: c.textSecondary }]}>{rating}</Text>
-          </View>
+          {rating ? (
+            <View
+              style={styles.ratingRow}
+              accessible
+              accessibilityLabel={t('common.rating', { value: rating })}
+            >
+              {renderStars(exercise.rating)}
+              <Text style={[styles.ratingText, { color: c.textSecondary }]}>{rating}</Text>
+            </View>
+          ) : null}
         </View>
       </Pressable>
       <Pressable

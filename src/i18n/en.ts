@@ -27,6 +27,8 @@ export const en = {
     quoteOfTheDay: 'Quote of the day',
     completedSessions: 'completed sessions',
     practiceMinutes: 'minutes of practice',
+    streakDays_one: '{{count}} day',
+    streakDays_other: '{{count}} days',
     openCatalog: 'Open catalog',
     dailyQuotes: [
       'Every calm breath is a small return to yourself.',

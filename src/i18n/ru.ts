@@ -23,6 +23,10 @@ export const ru = {
     quoteOfTheDay: 'Цитата дня',
     completedSessions: 'завершено сессий',
     practiceMinutes: 'минут практики',
+    streakDays_one: '{{count}} дн.',
+    streakDays_few: '{{count}} дн.',
+    streakDays_many: '{{count}} дн.',
+    streakDays_other: '{{count}} дн.',
     openCatalog: 'Открыть каталог',
     dailyQuotes: [
       'Каждый спокойный вдох — маленькое возвращение к себе.',

@@ -99,6 +99,14 @@ describe('ExerciseCard', () => {
     expect(screen.getByLabelText(/^Breathing, Exercise e1, [^,]+, [\d.]+ of 5$/)).toBeTruthy();
   });
 
+  test('a record that does not know its level or rating leaves both out', async () => {
+    const unknown = exercise('e1', { difficulty: '', rating: Number.NaN, durationMinutes: 7 });
+    await renderWithProviders(<ExerciseCard exercise={unknown} />);
+    expect(screen.getByLabelText('Breathing, Exercise e1, 7 min')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^star-/)).toHaveLength(0);
+    expect(screen.queryByText('0.0')).toBeNull();
+  });
+
   test.each([
     [false, 'Add to favorites', 'POST /api/favorites/e1'],
     [true, 'Remove from favorites', 'DELETE /api/favorites/e1'],

@@ -28,6 +28,7 @@ describe('ru and en catalogues', () => {
       ),
     ];
     expect(families).toEqual([
+      'home.streakDays',
       'programs.daysCount',
       'programs.participantsCount',
       'profile.exercisesCount',

@@ -22,8 +22,9 @@ import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { useTranslation } from '@/i18n';
+import { exerciseFromFavorite } from '@/queries/cachedExercise';
 import { useFavorites, useRemoveFavorite } from '@/queries/exercises';
-import type { Exercise, FavoriteEntry } from '@/services/catalogTypes';
+import type { FavoriteEntry } from '@/services/catalogTypes';
 import { useAppTheme } from '@/theme';
 
 export const REMOVE_ACTION_WIDTH = 92;
@@ -42,37 +43,6 @@ const TWO_COLUMNS_MIN_WIDTH = 340;
 /** The grid's columns for a window this wide with the system font at this scale. */
 export function gridColumns(width: number, fontScale: number): 1 | 2 {
   return width / (fontScale > 0 ? fontScale : 1) >= TWO_COLUMNS_MIN_WIDTH ? 2 : 1;
-}
-
-// Refetches share unchanged entries, so the built record (and the memoized card) stays the same.
-const builtByEntry = new WeakMap<FavoriteEntry, Exercise>();
-
-/** The full record a card expects, from a favourite's reduced exercise. */
-export function exerciseFromFavorite(entry: FavoriteEntry): Exercise {
-  let built = builtByEntry.get(entry);
-  if (!built) {
-    const e = entry.exercise;
-    built = {
-      id: e.id,
-      titleRu: e.titleRu,
-      titleEn: e.titleEn,
-      descriptionRu: e.descriptionRu,
-      descriptionEn: e.descriptionEn,
-      difficulty: e.difficulty,
-      durationMinutes: e.durationMinutes,
-      thumbnailUrl: e.thumbnailUrl,
-      rating: e.rating,
-      ratingCount: e.ratingCount,
-      category: e.category,
-      tags: [],
-      isPublished: true,
-      viewCount: 0,
-      publishedAt: null,
-      createdAt: entry.createdAt,
-    };
-    builtByEntry.set(entry, built);
-  }
-  return built;
 }
 
 function openExercise(id: string) {

@@ -16,6 +16,7 @@ import { Button } from '@/components/Button';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { translateList, useTranslation } from '@/i18n';
+import { useCachedExercise } from '@/queries/cachedExercise';
 import {
   getFavoriteIds,
   useCategories,
@@ -77,9 +78,11 @@ export function HomeScreen() {
     limit: 8,
   });
 
+  const knownRecent = useCachedExercise(recentExercise?.id);
   const continueRecord = useMemo(
-    () => (recentEntry && recentEntry.exercise ? buildContinueExercise(recentEntry) : null),
-    [recentEntry],
+    () =>
+      recentEntry && recentEntry.exercise ? buildContinueExercise(recentEntry, knownRecent) : null,
+    [recentEntry, knownRecent],
   );
   const recentId = recentExercise?.id;
   const recommendations = useMemo(
@@ -90,7 +93,9 @@ export function HomeScreen() {
   const quote = getQuoteOfTheDay(translateList('home.dailyQuotes'));
 
   const name = user?.name == null ? t('home.defaultUserName') : user.name;
-  const streak = stats.isLoading ? '...' : `${stats.data?.currentStreak ?? 0} дн.`;
+  const streak = stats.isLoading
+    ? '...'
+    : t('home.streakDays', { count: stats.data?.currentStreak ?? 0 });
   const cardColors = { backgroundColor: c.surface, borderColor: c.border };
 
   return (

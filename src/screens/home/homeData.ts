@@ -14,11 +14,21 @@ export function getQuoteOfTheDay(quotes: readonly string[], at: Date = now()): s
   return quotes[((days % quotes.length) + quotes.length) % quotes.length];
 }
 
+function knownLevel(level: unknown): string | undefined {
+  return typeof level === 'string' && level.trim() ? level : undefined;
+}
+
+function knownRating(rating: unknown): number | undefined {
+  return typeof rating === 'number' && Number.isFinite(rating) && rating >= 0 ? rating : undefined;
+}
+
 /**
- * The card record of the continue section, built from the history entry: the card shows neither
- * the real level nor the exercise's own rating here, but the user's rating of that practice.
+ * The card record of the continue section, built from the history entry. Its level and rating are
+ * the exercise's own, from the entry's record or else from the record the cache holds (`known`);
+ * while neither tells them, the level is blank and the rating not a number, and the card leaves
+ * them out. Never the user's own rating of the practice.
  */
-export function buildContinueExercise(entry: ProgressEntry): Exercise {
+export function buildContinueExercise(entry: ProgressEntry, known?: Exercise): Exercise {
   const source = entry.exercise;
   return {
     id: source.id,
@@ -26,12 +36,12 @@ export function buildContinueExercise(entry: ProgressEntry): Exercise {
     titleEn: source.titleEn,
     descriptionRu: '',
     descriptionEn: '',
-    difficulty: 'BEGINNER',
+    difficulty: knownLevel(source.difficulty) ?? knownLevel(known?.difficulty) ?? '',
     durationMinutes: source.durationMinutes,
     thumbnailUrl: source.thumbnailUrl ?? null,
     tags: [],
     isPublished: true,
-    rating: typeof entry.rating === 'number' && entry.rating > 0 ? entry.rating : 4.5,
+    rating: knownRating(source.rating) ?? knownRating(known?.rating) ?? Number.NaN,
     ratingCount: 0,
     viewCount: 0,
     publishedAt: null,

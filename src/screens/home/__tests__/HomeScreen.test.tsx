@@ -115,7 +115,7 @@ test('a user who never practised: no continue card, a streak of 0, picks from th
   await renderHome();
 
   expect(screen.getByLabelText('Current streak: ...')).toBeTruthy();
-  expect(await screen.findByLabelText('Current streak: 0 дн.')).toBeTruthy();
+  expect(await screen.findByLabelText('Current streak: 0 days')).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Anna' })).toBeTruthy();
   await screen.findByTestId('home-recommendations');
   expect(screen.queryByRole('heading', { name: 'Continue' })).toBeNull();
@@ -137,14 +137,9 @@ test('continues the last practice and never recommends it', async () => {
   serve({ history: [entry(CATALOGUE[2]), entry(CATALOGUE[0], 5)], streak: 4 });
   await renderHome();
 
-  expect(await screen.findByLabelText('Current streak: 4 дн.')).toBeTruthy();
+  expect(await screen.findByLabelText('Current streak: 4 days')).toBeTruthy();
   expect(await screen.findByRole('heading', { name: 'Continue' })).toBeTruthy();
   await screen.findByTestId('home-recommendations');
-
-  const cards = screen.getAllByRole('button', { name: namePart('Exercise b1') });
-  // The continue card rates the practice itself (4.5 without stars) and reads as a beginner one.
-  expect(within(cards[0]).getByText('4.5')).toBeTruthy();
-  expect(within(cards[0]).getByText('Beginner')).toBeTruthy();
 
   const categoryCalls = server
     .calls('GET /api/exercises')
@@ -166,10 +161,40 @@ test('the only exercise of its category leaves nothing to recommend', async () =
       "Complete your first practice and we'll tailor recommendations to your rhythm.",
     ),
   ).toBeTruthy();
-  const card = screen.getByRole('button', { name: namePart('Exercise solo') });
-  expect(within(card).getByText('2.0')).toBeTruthy();
-  expect(within(card).getByText('Beginner')).toBeTruthy();
 });
+
+// A history entry may carry the exercise without its level and rating; the cache may know them.
+const reduced = (ex: Exercise) =>
+  ({ ...ex, difficulty: undefined, rating: undefined }) as unknown as Exercise;
+
+test.each([
+  ['its own record', entry(CATALOGUE[4], 5), 'Advanced', '3.0'],
+  ['the cached catalogue', entry(reduced(CATALOGUE[4]), 5), 'Advanced', '3.0'],
+  ['nowhere', entry(reduced(exercise('gone', 'c9')), 5), null, null],
+])(
+  'the continue card takes the level and rating from %s, never a guess or the own rating',
+  async (_source, recent, level, rating) => {
+    signIn('Anna');
+    serve({ history: [recent] });
+    await renderHome();
+
+    await screen.findByRole('heading', { name: 'Continue' });
+    // The category's candidates have come (and are cached): none is left to recommend.
+    await screen.findByText(
+      "Complete your first practice and we'll tailor recommendations to your rhythm.",
+    );
+    const card = screen.getAllByRole('button', { name: namePart(recent.exercise.titleEn) })[0];
+    const texts = within(card);
+    for (const guess of ['Beginner', '4.5', '5.0']) expect(texts.queryByText(guess)).toBeNull();
+    if (level && rating) {
+      expect(texts.getByText(level)).toBeTruthy();
+      expect(texts.getByText(rating)).toBeTruthy();
+    } else {
+      expect(texts.queryAllByTestId(/^star-/)).toHaveLength(0);
+      expect(texts.queryByText(/^(Beginner|Intermediate|Advanced)$/)).toBeNull();
+    }
+  },
+);
 
 test.each([
   ['a missing name', 'Practitioner', undefined],
@@ -180,11 +205,26 @@ test.each([
   else signIn(name);
   serve();
   await renderHome();
-  await screen.findByLabelText('Current streak: 0 дн.');
+  await screen.findByLabelText('Current streak: 0 days');
   expect(screen.getByRole('heading', { name: greeting })).toBeTruthy();
 });
 
-test('the streak reads " дн." in Russian too, and popular shows four of the six fetched', async () => {
+test.each([
+  ['en', 1, 'Current streak: 1 day'],
+  ['en', 6, 'Current streak: 6 days'],
+  ['ru', 1, 'Текущая серия: 1 дн.'],
+  ['ru', 6, 'Текущая серия: 6 дн.'],
+  ['ru', 22, 'Текущая серия: 22 дн.'],
+] as const)('in %s a streak of %i reads "%s"', async (language, streak, label) => {
+  setLanguage(language);
+  signIn('Anna');
+  serve({ streak });
+  await renderHome();
+  expect(await screen.findByLabelText(label)).toBeTruthy();
+  expect(screen.getByText(label.split(': ')[1])).toBeTruthy();
+});
+
+test('a nameless user is greeted in Russian, and popular shows four of the six fetched', async () => {
   setLanguage('ru');
   signIn(undefined);
   serve({ streak: 12 });

@@ -44,30 +44,38 @@ const practised: Exercise = {
   category: { id: 'c2', nameRu: 'Сон', nameEn: 'Sleep' },
 };
 
+const reduced = { ...practised, difficulty: undefined, rating: undefined } as unknown as Exercise;
+const cached = { ...practised, difficulty: 'INTERMEDIATE', rating: 4.6 };
+
 test.each([
-  [null, 4.5],
-  [undefined, 4.5],
-  [2, 2],
-])('the continue card of an entry rated %p shows %d at the beginner level', (rating, shown) => {
-  const entry: ProgressEntry = {
-    id: 'p1',
-    exercise: practised,
-    completedAt: '2025-03-15T09:00:00Z',
-    durationSeconds: 600,
-    rating,
-  };
-  expect(buildContinueExercise(entry)).toMatchObject({
-    id: 'e7',
-    titleRu: 'Дыхание',
-    titleEn: 'Breath',
-    durationMinutes: 12,
-    thumbnailUrl: 'https://cdn.test/e7.jpg',
-    category: practised.category,
-    difficulty: 'BEGINNER',
-    rating: shown,
-    tags: [],
-  });
-});
+  ['its own record', practised, undefined, 'ADVANCED', 3.2],
+  ['its own record over the cache', practised, cached, 'ADVANCED', 3.2],
+  ['the cache', reduced, cached, 'INTERMEDIATE', 4.6],
+  ['nowhere', reduced, undefined, '', Number.NaN],
+  ['a damaged cache', reduced, { ...cached, difficulty: ' ', rating: Number.NaN }, '', Number.NaN],
+])(
+  'the continue record takes the level and rating from %s, never the own rating',
+  (_source, exercise, known, difficulty, rating) => {
+    const entry: ProgressEntry = {
+      id: 'p1',
+      exercise,
+      completedAt: '2025-03-15T09:00:00Z',
+      durationSeconds: 600,
+      rating: 5,
+    };
+    expect(buildContinueExercise(entry, known)).toMatchObject({
+      id: 'e7',
+      titleRu: 'Дыхание',
+      titleEn: 'Breath',
+      durationMinutes: 12,
+      thumbnailUrl: 'https://cdn.test/e7.jpg',
+      category: practised.category,
+      difficulty,
+      rating,
+      tags: [],
+    });
+  },
+);
 
 test('recommendations leave out the recent exercise and keep at most six', () => {
   const ids = (list: { id: string }[]) => list.map((item) => item.id);
