@@ -238,6 +238,8 @@ export const en = {
     dailyStatus: "You'll get a reminder every day at {{time}}",
     saveErrorTitle: 'Could not save time',
     saveErrorMessage: 'Please try again in a few seconds.',
+    webAndroidOnly:
+      'Reminders arrive in the Android app. A browser cannot deliver them, so they cannot be set here.',
   },
   notificationsContent: {
     dailyReminderTitle: 'Time to practice',

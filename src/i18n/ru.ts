@@ -249,6 +249,8 @@ export const ru = {
     dailyStatus: 'Вы будете получать напоминание каждый день в {{time}}',
     saveErrorTitle: 'Не удалось сохранить время',
     saveErrorMessage: 'Попробуйте ещё раз через несколько секунд.',
+    webAndroidOnly:
+      'Напоминания приходят в приложении для Android. В браузере они не доставляются, поэтому здесь их не настроить.',
   },
   notificationsContent: {
     dailyReminderTitle: 'Время практики',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -31,7 +31,37 @@ export function clampNumber(text: string, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+// A web page cannot deliver a daily reminder while it is closed, so the web build offers none.
+const REMINDERS_DELIVERED = Platform.OS !== 'web';
+
 export function NotificationsSettingsScreen() {
+  return REMINDERS_DELIVERED ? <ReminderSettings /> : <RemindersInAndroidApp />;
+}
+
+/** The web build's screen: says where reminders come from, and schedules nothing. */
+function RemindersInAndroidApp() {
+  const { colors } = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <BackHeader title={t('notifications.title')} parent="/(tabs)/profile" />
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Text style={[styles.cardTitle, { color: colors.textPrimary }]}>
+            {t('notifications.dailyTitle')}
+          </Text>
+          <Text style={[styles.description, { color: colors.textSecondary }]}>
+            {t('notifications.webAndroidOnly')}
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function ReminderSettings() {
   const theme = useAppTheme();
   const { colors } = theme;
   const { t } = useTranslation();
