@@ -156,13 +156,8 @@ export const ExerciseCard = memo(function ExerciseCard({
         </View>
         <View style={styles.body}>
           <CategoryBadge label={breakAfter(localized.category.name)} />
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.title, { color: c.textPrimary }]}
-          >
-            {localized.title}
-          </Text>
+          {/* Whole, on as many lines as it needs: a narrow card never cuts its title. */}
+          <Text style={[styles.title, { color: c.textPrimary }]}>{localized.title}</Text>
           <View style={styles.metaRow}>
             {duration ? (
               <MetaItem icon="time-outline" text={duration} color={c.textSecondary} />

@@ -77,14 +77,14 @@ describe('ExerciseCard', () => {
     expect(screen.getByLabelText(name)).toBeTruthy();
   });
 
-  test('shows the localised texts, two title lines, and the leaf without a cover', async () => {
+  test('shows the localised texts, the whole title, and the leaf without a cover', async () => {
     const title = 'A very long title that will surely need three lines or more on a phone card';
     await renderWithProviders(
       <ExerciseCard
         exercise={exercise('e1', { titleEn: title, durationMinutes: 12, difficulty: 'ADVANCED' })}
       />,
     );
-    expect(screen.getByText(title).props.numberOfLines).toBe(2);
+    expect(screen.getByText(title).props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Breathing')).toBeTruthy();
     expect(screen.getByText('12 min')).toBeTruthy();
     expect(screen.getByText('Advanced')).toBeTruthy();
