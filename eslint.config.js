@@ -27,6 +27,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and components sit below the app's frame and its start-up: what they need of either comes
+    // by props or context, so that either can change without them.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/startup',
+                '@/startup/*',
+                '@/shell',
+                '@/shell/*',
+                '**/startup/*',
+                '**/shell/*',
+              ],
+              message: 'Screens and components know nothing of the start-up or the shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**'],
     rules: {
       // The backend runs on Node with explicit .ts extensions that the app's resolver does not know.

@@ -77,7 +77,7 @@ const REGISTRATION = `if ('serviceWorker' in navigator) {
 // shows before it has read its stores, the same for every address) and the pages whose drawing is the
 // screen itself, each marked with its name so that the app knows which drawing it arrived with.
 const PRERENDERED = Object.keys(
-  JSON.parse(readFileSync(join(ROOT, 'src/shell/prerenderedPages.json'), 'utf8')),
+  JSON.parse(readFileSync(join(ROOT, 'src/startup/prerenderedPages.json'), 'utf8')),
 );
 
 // The router writes react-native-web's style sheet into the head before it draws the page, so it lacks
@@ -105,14 +105,6 @@ function completeStyles(html, page) {
 }
 
 const SCRIPTS = '_expo/static/js/web';
-
-function preloadTag(outDir, chunk) {
-  const file = readdirSync(join(outDir, SCRIPTS)).find(
-    (f) => f.startsWith(`${chunk}-`) && f.endsWith('.js'),
-  );
-  if (!file) throw new Error(`no ${chunk} script in the export`);
-  return `<link rel="preload" href="/${SCRIPTS}/${file}" as="script">`;
-}
 
 // The first script is over a megabyte: the browser parses a script on a background thread while it
 // arrives, but one that big still holds the main thread while its parse is finished off, one long task
@@ -213,8 +205,6 @@ function keepPages(outDir, mainScript) {
     if (PRERENDERED.includes(name)) {
       if (!html.includes('<div id="root">')) throw new Error(`${page} has no root element`);
       html = html.replace('<div id="root">', `<div id="root" data-page="${name}">`);
-      // The drawn sign-in screen is taken over once its own script is in: asked for with the page's.
-      html = html.replace('</head>', `${preloadTag(outDir, 'signedOutScreens')}</head>`);
     }
     writeFileSync(file, html);
   }

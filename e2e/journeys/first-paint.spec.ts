@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from '../support/fixtures';
+import { recordPageStates, seenStates } from '../support/pageStates';
 
 // The login screen comes drawn in the page itself (rendered at export time): it shows before any
 // script has run, and the app takes it over without drawing it again.
@@ -71,20 +72,14 @@ test('the form stays on screen from the drawing to the working screen: never a s
   page,
 }) => {
   // Every state the page goes through on the way, as the page's own observer sees it after each change.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver(() => {
-      const root = document.getElementById('root');
-      if (!root) return;
-      if (root.querySelector('[role="progressbar"]')) seen.push('spinner');
-      if (root.querySelectorAll('input').length === 0) seen.push('no form');
-    }).observe(document, { childList: true, subtree: true, attributes: true });
-  });
+  await recordPageStates(page, [
+    { name: 'spinner', present: ['[role="progressbar"]'] },
+    { name: 'no form', absent: ['input'] },
+  ]);
   await page.goto('/login');
   await expect(email(page)).toBeEditable();
   await expect(email(page)).toHaveCount(1);
-  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+  expect(await seenStates(page)).toEqual([]);
 });
 
 test('a dark device gets the screen in its own colours, never the light drawing', async ({

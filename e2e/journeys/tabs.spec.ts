@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { visibleHeading } from '../support/exercises';
 import { expect, test } from '../support/fixtures';
+import { recordPageStates, seenStates } from '../support/pageStates';
 import { openWithStoredSession } from '../support/secureStorage';
 
 type Tab = { tab: string; path: string; heading: (name: string) => string };
@@ -98,4 +99,24 @@ test('a visited tab shows in the frame after its press, as it was left', async (
   await expect(visibleHeading(page, 'Профиль')).toBeVisible();
   await page.getByRole('tab', { name: 'Главная', exact: true }).click();
   expect(await shownScrollOffset(page)).toBe(homeOffset);
+});
+
+test('a stored session starts at each tab with the tab itself, never its code loading first', async ({
+  page,
+  newUser,
+}) => {
+  // A spinner for a screen's code under the tab bar means the tab was drawn before its code was in.
+  await recordPageStates(page, [
+    {
+      name: 'code loading under the tabs',
+      present: ['[role="tablist"]', '[aria-label="Загрузка..."]'],
+    },
+  ]);
+  for (const { path, heading } of TABS) {
+    await test.step(path, async () => {
+      await openWithStoredSession(page, newUser.session, path);
+      await expect(visibleHeading(page, heading(newUser.name))).toBeVisible();
+      expect(await seenStates(page)).toEqual([]);
+    });
+  }
 });

@@ -2,18 +2,18 @@ import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html
 import { use, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { preloadSignedOutArea } from '@/shell/signedOutArea';
+import { preloadAreas } from '@/startup/screens';
 
 // The web build's document, rendered once per page at export time. The sign-in page is drawn into it
 // in the device's light scheme; a dark device hides that drawing until the script draws the page in its
-// own colours (see src/shell/prerender.web.ts).
+// own colours (see src/startup/prerender.web.ts).
 const DARK_UNTIL_DRAWN = `@media (prefers-color-scheme: dark){html,body{background-color:#1A1A2E}#root[data-page]>*{visibility:hidden}}`;
 
 // The sign-in screens come in a script of their own and are drawn once it is in, after the rest of the
 // page: waited for (and a turn more), so that their styles are in the sheet.
 let lateParts: Promise<void> | null = null;
 function latePartsDrawn(): Promise<void> {
-  lateParts ??= preloadSignedOutArea().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  lateParts ??= preloadAreas('signIn').then(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return lateParts;
 }
 

@@ -18,12 +18,7 @@ export default function RootLayout() {
           <Stack screenOptions={{ headerShown: false }}>
             <Stack.Screen name="index" />
             <Stack.Screen name="(auth)" />
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="exercise/[id]" />
-            <Stack.Screen name="programs/[id]" />
-            <Stack.Screen name="programs/day" />
-            <Stack.Screen name="notifications-settings" />
-            <Stack.Screen name="delete-account" />
+            <Stack.Screen name="(app)" />
           </Stack>
         </OfflineFrame>
       </Bootstrap>

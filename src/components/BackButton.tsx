@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { goBackOr, useHardwareBack } from '@/shell/back';
+import { goBackOr, useHardwareBack } from '@/navigation/back';
 import { useTheme } from '@/theme';
 
 type BackProps = {

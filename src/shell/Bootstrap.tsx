@@ -16,11 +16,12 @@ import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
-import { hydrateStores } from './hydration';
-import { takesOverDrawing } from './prerender';
-import { drawingFor } from './prerenderRules';
-import { preloadSignedInStart } from './signedInAreaLoader';
-import { SignInPreview, preloadSignedOutArea, releaseDrawing } from './signedOutArea';
+import { SignInDrawing, releaseDrawing } from '@/startup/drawing';
+import { hydrateStores } from '@/startup/hydration';
+import { takesOverDrawing } from '@/startup/prerender';
+import { drawingFor } from '@/startup/prerenderRules';
+import { preloadAreas, preloadSignedInStart } from '@/startup/screens';
+
 import { useCachePersistence } from './useCachePersistence';
 import { useSessionCacheGuard } from './useSessionCacheGuard';
 import { useSignedInWork } from './useSignedInWork';
@@ -39,18 +40,20 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   // router records a history entry that browser "back" later restores as the start screen.
   const [readSeen, setReadSeen] = useState(false);
   // One element for every render: the drawing under it stays untouched while the stores are read.
-  const preview = useMemo(() => <SignInPreview />, []);
+  const preview = useMemo(() => <SignInDrawing />, []);
 
   useEffect(() => {
     // Both read together (usually already under way since the entry); neither failure is handled here
-    // because hydration always ends hydrated. A stored session's first screen is a signed-in one: its
-    // code is loaded before the navigators mount, so that it draws at once instead of behind a spinner.
+    // because hydration always ends hydrated. The first screen's code (a signed-in one for a stored
+    // session, else the sign-in screens) is loaded before the navigators mount, so that it draws at
+    // once instead of behind a spinner.
     void hydrateStores()
       .catch(() => undefined)
       .then(() =>
-        useAuthStore.getState().status === 'authenticated'
-          ? preloadSignedInStart(startPath).catch(() => undefined)
-          : undefined,
+        (useAuthStore.getState().status === 'authenticated'
+          ? preloadSignedInStart(startPath)
+          : preloadAreas('signIn')
+        ).catch(() => undefined),
       )
       .then(() => {
         // The navigators' first render is the start's largest: as a transition React renders it in
@@ -58,7 +61,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
         startTransition(() => setReadSeen(true));
         // Signed in, the sign-in screens' code comes a while later: a sign-out finds it there.
         if (useAuthStore.getState().status === 'authenticated') {
-          setTimeout(() => void preloadSignedOutArea().catch(() => undefined), SIGNED_OUT_LATER_MS);
+          setTimeout(() => void preloadAreas('signIn').catch(() => undefined), SIGNED_OUT_LATER_MS);
         }
       });
   }, [startPath]);

@@ -1,7 +1,10 @@
 import { Redirect, Stack } from 'expo-router';
 import { useState } from 'react';
 
-import { afterSignIn, useReturnTo } from '@/shell/returnTarget';
+import { afterSignIn, useReturnTo } from '@/navigation/returnTarget';
+import { SignInStartContext, type SignInStart } from '@/screens/auth/signInPreview';
+import { arrivedWithSignInDrawing } from '@/startup/prerender';
+import { preloadAreas } from '@/startup/screens';
 import { useAuthStore } from '@/stores/AuthStore';
 
 /**
@@ -13,13 +16,24 @@ function OnwardAfterSignIn({ returnTo }: { returnTo: string | null }) {
   return <Redirect href={target} />;
 }
 
+// The signed-in screens a sign-in leads to load once a field is first used.
+const prepareSignedIn = () => void preloadAreas('tabs', 'more').catch(() => undefined);
+
 export default function AuthLayout() {
   const isHydrated = useAuthStore((s) => s.isHydrated);
   const status = useAuthStore((s) => s.status);
   const returnTo = useReturnTo();
+  const [start] = useState<SignInStart>(() => ({
+    arrivedDrawn: arrivedWithSignInDrawing(),
+    prepareSignedIn,
+  }));
   if (!isHydrated) return null;
   if (status === 'authenticated') return <OnwardAfterSignIn returnTo={returnTo} />;
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
+  return (
+    <SignInStartContext.Provider value={start}>
+      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
+    </SignInStartContext.Provider>
+  );
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

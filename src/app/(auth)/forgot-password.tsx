@@ -1,5 +1,5 @@
-import { ForgotPasswordScreen } from '@/shell/signedOutArea';
+import { screens } from '@/startup/screens';
 
-export default ForgotPasswordScreen;
+export default screens.ForgotPasswordScreen;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { LoginScreen } from '@/shell/signedOutArea';
+import { screens } from '@/startup/screens';
 
-export default LoginScreen;
+export default screens.LoginScreen;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { RegisterScreen } from '@/shell/signedOutArea';
+import { screens } from '@/startup/screens';
 
-export default RegisterScreen;
+export default screens.RegisterScreen;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -14,9 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Theme, useTheme } from '@/theme';
 
-import { arrivedWithSignInDrawing } from '@/shell/prerender';
-
-import { useIsSignInPreview } from './signInPreview';
+import { useIsSignInPreview, useSignInStart } from './signInPreview';
 
 export const FADE_IN_MS = 450;
 const MAX_COLUMN_WIDTH = 420;
@@ -29,8 +27,9 @@ let drawingShown: boolean | null = null;
 
 function useFadesIn(): boolean {
   const preview = useIsSignInPreview();
+  const { arrivedDrawn } = useSignInStart();
   const [fades] = useState(() => {
-    drawingShown ??= arrivedWithSignInDrawing();
+    drawingShown ??= arrivedDrawn;
     if (preview) {
       drawingShown = true;
       return true;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } 
 
 import { Button } from '@/components/Button';
 import { forgotPassword, resetPassword } from '@/services/auth';
-import { authHref, useReturnTo } from '@/shell/returnTarget';
+import { authHref, useReturnTo } from '@/navigation/returnTarget';
 import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';

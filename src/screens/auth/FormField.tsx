@@ -3,19 +3,10 @@ import { Controller, type Control, type FieldPath, type FieldValues } from 'reac
 import type Ionicons from '@/components/Ionicons';
 
 import { Input, type InputProps } from '@/components/Input';
-import { preloadSignedInArea } from '@/shell/signedInAreaLoader';
 import { useTheme } from '@/theme';
 
 import { fieldIcon } from './AuthScaffold';
-import { useIsSignInPreview } from './signInPreview';
-
-/**
- * What the form needs after the first screen: the signed-in area (for where a sign-in leads). Started
- * by the first focus of a field, never on the way to the form.
- */
-function preloadAfterForm() {
-  preloadSignedInArea().catch(() => undefined);
-}
+import { useIsSignInPreview, useSignInStart } from './signInPreview';
 
 type FormFieldProps<T extends FieldValues> = Omit<
   InputProps,
@@ -36,6 +27,7 @@ export function FormField<T extends FieldValues>({
 }: FormFieldProps<T>) {
   const theme = useTheme();
   const preview = useIsSignInPreview();
+  const { prepareSignedIn } = useSignInStart();
   return (
     <Controller
       control={control}
@@ -48,7 +40,7 @@ export function FormField<T extends FieldValues>({
           onChangeText={field.onChange}
           onBlur={field.onBlur}
           onFocus={(event) => {
-            preloadAfterForm();
+            prepareSignedIn();
             onFocus?.(event);
           }}
           {...inputProps}

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { getErrorStatus } from '@/services/api';
 import { login } from '@/services/auth';
-import { afterSignIn, authHref, useReturnTo } from '@/shell/returnTarget';
+import { afterSignIn, authHref, useReturnTo } from '@/navigation/returnTarget';
 import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { register } from '@/services/auth';
-import { afterSignIn, authHref, useReturnTo } from '@/shell/returnTarget';
+import { afterSignIn, authHref, useReturnTo } from '@/navigation/returnTarget';
 import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AuthBrand, AuthCard, AuthScaffold, FormError, TextLink, authStyles } from './AuthScaffold';

@@ -14,7 +14,7 @@ import { resetAppStore } from '@/stores/AppStore';
 import { clearAuthSession } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 import { BackHeader } from '@/components/BackButton';
-import { goBackOr } from '@/shell/back';
+import { goBackOr } from '@/navigation/back';
 
 export function DeleteAccountScreen() {
   const theme = useAppTheme();

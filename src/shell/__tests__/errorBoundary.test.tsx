@@ -4,7 +4,8 @@ import { join, relative } from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import TabsLayout from '@/app/(tabs)/_layout';
+import TabsLayout from '@/app/(app)/(tabs)/_layout';
+import SignedInLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
 import IndexScreen from '@/app/index';
 import { setLanguage } from '@/i18n';
@@ -47,13 +48,14 @@ const routes = {
   _layout: RootLayout,
   index: IndexScreen,
   '(auth)/login': stub('login'),
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': { default: HomeWithSummary, ErrorBoundary: RouteErrorBoundary },
-  '(tabs)/explore': stub('explore'),
-  '(tabs)/programs': stub('programs'),
-  '(tabs)/favorites': stub('favorites'),
-  '(tabs)/progress': stub('progress'),
-  '(tabs)/profile': stub('profile'),
+  '(app)/_layout': SignedInLayout,
+  '(app)/(tabs)/_layout': TabsLayout,
+  '(app)/(tabs)/index': { default: HomeWithSummary, ErrorBoundary: RouteErrorBoundary },
+  '(app)/(tabs)/explore': stub('explore'),
+  '(app)/(tabs)/programs': stub('programs'),
+  '(app)/(tabs)/favorites': stub('favorites'),
+  '(app)/(tabs)/progress': stub('progress'),
+  '(app)/(tabs)/profile': stub('profile'),
 };
 
 let consoleError: jest.SpyInstance;
@@ -86,7 +88,7 @@ test('a render fault stays inside its tab: fallback, the tabs still switch, retr
   expect(await screen.findByText('Что-то пошло не так')).toBeTruthy();
   const lines = faultLines();
   expect(lines).toHaveLength(1);
-  expect(lines[0]).toMatch(/^Render fault in \(tabs\): .*durationDays/);
+  expect(lines[0]).toMatch(/^Render fault in \(app\)\/\(tabs\): .*durationDays/);
   expect(lines[0]).not.toContain(ACCESS_TOKEN);
 
   await fireEvent.press(screen.getByLabelText('Каталог'));

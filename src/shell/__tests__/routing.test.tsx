@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import AuthLayout from '@/app/(auth)/_layout';
-import TabsLayout from '@/app/(tabs)/_layout';
+import TabsLayout from '@/app/(app)/(tabs)/_layout';
+import SignedInLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
 import VkCallbackRoute from '@/app/auth/vk/callback';
 import IndexScreen from '@/app/index';
-import { safeReturnTarget } from '@/shell/returnTarget';
-import { signedInOnly } from '@/shell/signedIn';
+import { safeReturnTarget } from '@/navigation/returnTarget';
 import { setLanguage } from '@/i18n';
 import { resetAppStoreForTests } from '@/stores/AppStore';
 import {
@@ -26,11 +26,15 @@ const screenOf = (name: string) =>
   };
 
 // The real route, with the details screen replaced: only its alias and guard matter here.
-jest.mock('@/shell/signedInArea', () => {
+jest.mock('@/startup/screens', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { ProgramDetailsScreen: () => <T>screen:program</T> };
+  const actual = jest.requireActual('@/startup/screens');
+  return {
+    ...actual,
+    screens: { ...actual.screens, ProgramDetailsScreen: () => <T>screen:program</T> },
+  };
 });
-const ProgramDetailsRoute = require('@/app/programs/[id]').default;
+const ProgramDetailsRoute = require('@/app/(app)/programs/[id]').default;
 
 const routes = {
   _layout: RootLayout,
@@ -38,18 +42,19 @@ const routes = {
   '(auth)/_layout': AuthLayout,
   '(auth)/login': screenOf('login'),
   '(auth)/register': screenOf('register'),
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': screenOf('home'),
-  '(tabs)/explore': screenOf('explore'),
-  '(tabs)/programs': screenOf('programs'),
-  '(tabs)/favorites': screenOf('favorites'),
-  '(tabs)/progress': screenOf('progress'),
-  '(tabs)/profile': screenOf('profile'),
-  'exercise/[id]': signedInOnly(screenOf('exercise')),
-  'programs/[id]': ProgramDetailsRoute,
-  'programs/day': signedInOnly(screenOf('program-day')),
-  'notifications-settings': signedInOnly(screenOf('reminders')),
-  'delete-account': signedInOnly(screenOf('delete-account')),
+  '(app)/_layout': SignedInLayout,
+  '(app)/(tabs)/_layout': TabsLayout,
+  '(app)/(tabs)/index': screenOf('home'),
+  '(app)/(tabs)/explore': screenOf('explore'),
+  '(app)/(tabs)/programs': screenOf('programs'),
+  '(app)/(tabs)/favorites': screenOf('favorites'),
+  '(app)/(tabs)/progress': screenOf('progress'),
+  '(app)/(tabs)/profile': screenOf('profile'),
+  '(app)/exercise/[id]': screenOf('exercise'),
+  '(app)/programs/[id]': ProgramDetailsRoute,
+  '(app)/programs/day': screenOf('program-day'),
+  '(app)/notifications-settings': screenOf('reminders'),
+  '(app)/delete-account': screenOf('delete-account'),
   'auth/vk/callback': VkCallbackRoute,
 };
 
@@ -201,8 +206,8 @@ describe('the tab bar', () => {
   }
   const withCounters = {
     ...routes,
-    '(tabs)/index': () => <Counter name="home" />,
-    '(tabs)/explore': () => <Counter name="explore" />,
+    '(app)/(tabs)/index': () => <Counter name="home" />,
+    '(app)/(tabs)/explore': () => <Counter name="explore" />,
   };
 
   test('a press moves to its tab; the tab left keeps its state; Back leads to Home', async () => {

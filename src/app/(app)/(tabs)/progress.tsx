@@ -1,5 +1,5 @@
-import { ProfileScreen } from '@/shell/signedInArea';
+import { screens } from '@/startup/screens';
 
-export default ProfileScreen;
+export default screens.ProgressScreen;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -8,18 +8,26 @@
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('expo'),
-  // react-native-web's style sheet and first parts, then Animated, which the screens library uses.
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Animated'),
+  // A page taken over as drawn is replaced by the real login screen: its code is asked for as soon as
+  // Expo's loader of separate scripts is in, and arrives while the next steps run.
+  () => {
+    const { takesOverDrawing } = require('./prerender') as typeof import('./prerender');
+    const { preloadAreas } = require('./screens') as typeof import('./screens');
+    if (takesOverDrawing()) void preloadAreas('signIn').catch(() => undefined);
+  },
+  // react-native-web's style sheet and first parts, then Animated, which the screens library uses
+  // (its index loads each part when first read).
+  () => (require('react-native') as typeof import('react-native')).StyleSheet,
+  () => (require('react-native') as typeof import('react-native')).View,
+  () => (require('react-native') as typeof import('react-native')).Animated,
   () => require('react-native-screens'),
-  // A page taken over as drawn waits for the sign-in screens' script (the page asked for it in its
-  // head): the real login screen then replaces the drawing at once, never a spinner in between.
+  // A page taken over as drawn waits for the sign-in screens' code (asked for above): the real login
+  // screen then replaces the drawing at once, never a spinner in between.
   () => {
     const { takesOverDrawing } = require('./prerender') as typeof import('./prerender');
     if (!takesOverDrawing()) return undefined;
-    const { preloadSignedOutArea } = require('./signedOutArea') as typeof import('./signedOutArea');
-    return preloadSignedOutArea().catch(() => undefined);
+    const { preloadAreas } = require('./screens') as typeof import('./screens');
+    return preloadAreas('signIn').catch(() => undefined);
   },
   () => require('expo-router'),
   () => require('../app/_layout'),

@@ -1,5 +1,5 @@
-import { ProgressTab } from '@/shell/signedInArea';
+import { screens } from '@/startup/screens';
 
-export default ProgressTab;
+export default screens.ProfileScreen;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

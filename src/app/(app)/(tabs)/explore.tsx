@@ -1,5 +1,5 @@
-import { HomeScreen } from '@/shell/signedInArea';
+import { screens } from '@/startup/screens';
 
-export default HomeScreen;
+export default screens.ExploreScreen;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -1,5 +1,5 @@
-import { FavoritesTab } from '@/shell/signedInArea';
+import { screens } from '@/startup/screens';
 
-export default FavoritesTab;
+export default screens.HomeScreen;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

@@ -1,6 +1,6 @@
 import { fakeSecureStore } from '@test/fakes/secureStorage';
 
-import { hydrateStores, startEarlyHydration } from '@/shell/hydration';
+import { hydrateStores, startEarlyHydration } from '@/startup/hydration';
 import { AUTH_STORE_STORAGE_KEY, useAuthStore } from '@/stores/AuthStore';
 
 const authReads = () =>

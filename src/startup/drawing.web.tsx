@@ -1,38 +1,7 @@
-import { lazy, Suspense, type ComponentType, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 
-import { deferredScreen, ScreenLoading } from './lazyScreen';
 import { takesOverDrawing } from './prerender';
-import { scriptOnce } from './scriptOnce';
-import type * as Screens from './signedOutScreens';
-
-type Area = typeof Screens;
-
-const area = scriptOnce(() => import('./signedOutScreens'));
-
-/**
- * Loads the sign-in screens' script once: the start of a page drawn as the login screen loads it (the
- * page also asks for it in its head), and a signed-in start a while after its first screen, so that a
- * sign-out finds the login screen there.
- */
-export function preloadSignedOutArea(): Promise<Area> {
-  return area.load();
-}
-
-function deferred<N extends 'LoginScreen' | 'RegisterScreen' | 'ForgotPasswordScreen'>(
-  name: N,
-): Area[N] {
-  return deferredScreen(
-    name,
-    () => preloadSignedOutArea().then((m) => m[name] as ComponentType),
-    () => area.loaded()?.[name] as ComponentType | undefined,
-  ) as unknown as Area[N];
-}
-
-export const LoginScreen = deferred('LoginScreen');
-export const RegisterScreen = deferred('RegisterScreen');
-export const ForgotPasswordScreen = deferred('ForgotPasswordScreen');
-
-const LazyPreview = lazy(() => preloadSignedOutArea().then((m) => ({ default: m.SignInPreview })));
+import { screens } from './screens';
 
 // A plain element over the whole app, taking no room from the screens that come in beside it.
 const DRAWING_HOST: CSSProperties = {
@@ -62,7 +31,7 @@ export function releaseDrawing(): void {
  * drawn into the page. A page taken over keeps that drawing untouched until the real screen replaces
  * it; drawing afresh, the screen is rendered, behind a spinner until its script is in.
  */
-export function SignInPreview() {
+export function SignInDrawing() {
   if (typeof document !== 'undefined' && takesOverDrawing()) {
     return (
       <div
@@ -73,12 +42,9 @@ export function SignInPreview() {
       />
     );
   }
-  const Preview = area.loaded()?.SignInPreview ?? LazyPreview;
   return (
     <div style={DRAWING_HOST}>
-      <Suspense fallback={<ScreenLoading />}>
-        <Preview />
-      </Suspense>
+      <screens.SignInPreview />
     </div>
   );
 }

@@ -1,15 +1,12 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { ProgramDetailsScreen } from '@/shell/signedInArea';
-import { signedInOnly } from '@/shell/signedIn';
+import { screens } from '@/startup/screens';
 
-function ProgramDetailsRoute() {
+export default function ProgramDetailsRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   // "/programs/index" names the programs list, not a program called "index".
   if (id === 'index') return <Redirect href="/(tabs)/programs" />;
-  return <ProgramDetailsScreen />;
+  return <screens.ProgramDetailsScreen />;
 }
-
-export default signedInOnly(ProgramDetailsRoute);
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

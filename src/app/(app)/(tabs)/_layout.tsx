@@ -3,11 +3,8 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 
 import { useTranslation } from '@/i18n';
-import { SignInFirst } from '@/shell/signedIn';
 import { TabBar } from '@/shell/TabBar';
 import { useTabLabelFit } from '@/shell/tabLabels';
-import { useAppStore } from '@/stores/AppStore';
-import { useAuthStore } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -24,16 +21,10 @@ const TABS: { name: string; titleKey: string; icon: IconName }[] = [
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export default function TabsLayout() {
-  const authHydrated = useAuthStore((s) => s.isHydrated);
-  const appHydrated = useAppStore((s) => s.isHydrated);
-  const status = useAuthStore((s) => s.status);
   const theme = useAppTheme();
   const { t } = useTranslation();
   const labels = TABS.map((tab) => t(tab.titleKey));
   const fit = useTabLabelFit(labels);
-
-  if (!authHydrated || !appHydrated) return null;
-  if (status !== 'authenticated') return <SignInFirst />;
 
   return (
     <Tabs

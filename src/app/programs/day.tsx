@@ -1,6 +1,0 @@
-import { ProgramDayScreen } from '@/shell/signedInArea';
-import { signedInOnly } from '@/shell/signedIn';
-
-export default signedInOnly(ProgramDayScreen);
-
-export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
