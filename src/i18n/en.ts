@@ -111,6 +111,8 @@ export const en = {
     pressPlayHint: 'Press Play on the video above to start watching',
     cautionsFallback: "No explicit cautions are listed. Follow your body's current state.",
     noInstructions: 'No instructions for this exercise yet.',
+    offlineMediaOnlyDownloaded: 'Offline, only downloaded exercises play',
+    offlineDetails: 'This section opens once you are back online.',
     recommendedTimeReached:
       'The recommended time is complete. You can continue for as long as feels comfortable.',
     min: 'min',

@@ -24,6 +24,7 @@ import type {
   PageMeta,
 } from '@/services/catalogTypes';
 
+import { findCachedExercise } from './cachedExercise';
 import { isQueued, writeKeys, type FavoriteWrite } from './offlineWrites';
 
 const DEFAULT_LIMIT = 10;
@@ -232,10 +233,13 @@ export function useExerciseList(filters: ExerciseFilters = {}): ExerciseListResu
 export function useExercise(id: string): Omit<UseQueryResult<Exercise>, 'data'> & {
   data: LocalizedExercise | undefined;
 } {
+  const client = useQueryClient();
   const query = useQuery({
     queryKey: exerciseKeys.detail(id),
     queryFn: () => getExercise(id),
     enabled: id !== '',
+    // Until its own answer comes (or, offline, instead of it) the screen shows what a list holds.
+    placeholderData: () => findCachedExercise(client, id),
     ...USER_DEPENDENT,
   });
   const locale = useCurrentLocale();

@@ -18,6 +18,7 @@ import {
   useQueuedFavorite,
   useToggleFavorite,
 } from '@/queries/exercises';
+import { useIsOnline } from '@/queries/network';
 import { useQueuedPractice } from '@/queries/progress';
 import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
 import type { ExerciseProgressSummary, LocalizedExercise } from '@/services/catalogTypes';
@@ -25,9 +26,11 @@ import { useTheme, withDeviceTheme } from '@/theme';
 
 import { AudioCard } from './AudioCard';
 import { secondsToRoundedMinutes } from './format';
-import { MediaCard } from './MediaCard';
+import { MediaCard, type MediaAreaKind } from './MediaCard';
 import {
   chooseMedia,
+  isStreamed,
+  withoutMedia,
   isAudioOnly as hasOnlyAudio,
   isKinescopeVideo as hasKinescopeVideo,
   pickSimilar,
@@ -73,13 +76,25 @@ function ExerciseDetailsContent() {
 
   const exerciseQuery = useExercise(id);
   const exercise = exerciseQuery.data;
+  const online = useIsOnline();
+  // A list's record stands in until the exercise's own answer comes (offline, perhaps never): its
+  // media are not known yet, and offline a streamed file cannot play either.
+  const isListRecord = exerciseQuery.isPlaceholderData;
+  const awaitingRecord = isListRecord && online && exerciseQuery.fetchStatus === 'fetching';
+  const mediaOutNow = isListRecord || (!online && exercise !== undefined && isStreamed(exercise));
+  // A practice keeps the media it started with (none, when they were out); the next takes what there is.
+  const [mediaOut, setMediaOut] = useState(mediaOutNow);
+  const practiceExercise = useMemo(
+    () => (mediaOut && exercise ? withoutMedia(exercise) : exercise),
+    [mediaOut, exercise],
+  );
   const favorites = useFavorites();
   const favoriteIds = useMemo(() => getFavoriteIds(favorites.data), [favorites.data]);
   const toggleFavorite = useToggleFavorite(id);
   const queuedFavorite = useQueuedFavorite(id);
   const queuedPractice = useQueuedPractice(id);
   const similarQuery = useExerciseList({
-    categoryId: exercise?.category?.id ?? null,
+    categoryId: exercise?.category?.id || null,
     sortBy: 'rating',
     limit: SIMILAR_LIMIT,
   });
@@ -87,17 +102,20 @@ function ExerciseDetailsContent() {
 
   const [activeTab, setActiveTab] = useState<DetailsTab>('description');
 
-  const videoPlayer = usePracticeVideo(exercise);
+  const videoPlayer = usePracticeVideo(practiceExercise);
 
-  const isAudioOnly = hasOnlyAudio(exercise);
-  const isKinescopeVideo = hasKinescopeVideo(exercise);
+  const isAudioOnly = hasOnlyAudio(practiceExercise);
+  const isKinescopeVideo = hasKinescopeVideo(practiceExercise);
   const practice = usePractice({
-    exercise,
+    exercise: practiceExercise,
     isAudioOnly,
     isKinescopeVideo,
     startVideo: () => videoPlayer.play(),
     refetchExercise: () => exerciseQuery.refetch(),
   });
+  if (!practice.isCardShown && !practice.isReviewVisible && mediaOut !== mediaOutNow) {
+    setMediaOut(mediaOutNow);
+  }
 
   if (!exercise) {
     const state = loadStateOf(exerciseQuery, id !== '');
@@ -117,6 +135,12 @@ function ExerciseDetailsContent() {
   const isFavorite =
     queuedFavorite ??
     (typeof exercise.isFavorite === 'boolean' ? exercise.isFavorite : favoriteIds.has(id));
+  const mediaArea: MediaAreaKind =
+    !online && mediaOutNow
+      ? 'offline'
+      : awaitingRecord
+        ? 'loading'
+        : chooseMedia(practiceExercise ?? exercise);
 
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
@@ -136,7 +160,7 @@ function ExerciseDetailsContent() {
         </View>
 
         <MediaCard
-          kind={chooseMedia(exercise)}
+          kind={mediaArea}
           title={exercise.title}
           videoUrl={exercise.videoUrl}
           videoPlayer={videoPlayer}
@@ -180,7 +204,9 @@ function ExerciseDetailsContent() {
 
         <View style={[styles.panel, { backgroundColor: c.surface, borderColor: c.border }]}>
           <Text style={[styles.body, { color: c.textPrimary }]}>
-            {tabText(exercise, activeTab, t)}
+            {isListRecord && activeTab !== 'description'
+              ? t(awaitingRecord ? 'loading' : 'exercise.offlineDetails')
+              : tabText(exercise, activeTab, t)}
           </Text>
         </View>
 
@@ -225,7 +251,7 @@ function ExerciseDetailsContent() {
         <View style={{ height: 100 + insets.bottom }} />
       </ScrollView>
 
-      {practice.isBarShown ? (
+      {practice.isBarShown && !awaitingRecord ? (
         <PracticeBar onStart={() => void practice.handlePracticeAction()} />
       ) : null}
 
@@ -257,7 +283,8 @@ function tabText(exercise: LocalizedExercise, tab: DetailsTab, t: Lookup): strin
 function TitleBlock({ exercise }: { exercise: LocalizedExercise }) {
   const theme = useTheme();
   const c = theme.colors;
-  const rating = Number.isFinite(exercise.rating) ? exercise.rating : 0;
+  // A record that does not know its rating (a program day's) shows none rather than 0.0.
+  const rating = Number.isFinite(exercise.rating) ? exercise.rating.toFixed(1) : '';
   return (
     <View style={styles.titleBlock}>
       <Text role="heading" style={[styles.title, { color: c.textPrimary }]}>
@@ -265,9 +292,13 @@ function TitleBlock({ exercise }: { exercise: LocalizedExercise }) {
       </Text>
       <View style={styles.metaRow}>
         <Text style={[styles.meta, { color: c.primaryText }]}>{exercise.category?.name}</Text>
-        <Text style={[styles.meta, { color: c.textSecondary }]}>•</Text>
-        <Ionicons name="star" size={15} color={STAR_COLOR} />
-        <Text style={[styles.meta, { color: c.textPrimary }]}>{rating.toFixed(1)}</Text>
+        {rating ? (
+          <>
+            <Text style={[styles.meta, { color: c.textSecondary }]}>•</Text>
+            <Ionicons name="star" size={15} color={STAR_COLOR} />
+            <Text style={[styles.meta, { color: c.textPrimary }]}>{rating}</Text>
+          </>
+        ) : null}
       </View>
       {exercise.tags?.length ? (
         <View style={styles.tags}>

@@ -1,7 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { EmbeddedPage } from '@/platform/EmbeddedPage';
@@ -11,8 +11,14 @@ import { getKinescopeEmbedUrl, type MediaKind } from './media';
 
 const MEDIA_HEIGHT = 240;
 
+/**
+ * What the media area shows: the exercise's media, or, while they cannot be had, that they are on
+ * their way ("loading") or that offline only downloaded exercises play ("offline").
+ */
+export type MediaAreaKind = MediaKind | 'loading' | 'offline';
+
 export type MediaCardProps = {
-  kind: MediaKind;
+  kind: MediaAreaKind;
   title: string;
   videoUrl?: string | null;
   videoPlayer: VideoPlayer;
@@ -50,7 +56,17 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
     );
   }
   if (kind === 'audio') return <View style={frame}>{audioCard}</View>;
+  if (kind === 'loading') {
+    return (
+      <View style={frame}>
+        <View style={[styles.media, styles.placeholder]}>
+          <ActivityIndicator color={theme.colors.primary} />
+        </View>
+      </View>
+    );
+  }
 
+  const offline = kind === 'offline';
   return (
     <View style={frame}>
       <View
@@ -63,9 +79,17 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
           },
         ]}
       >
-        <Ionicons name="image-outline" size={40} color={theme.colors.primary} />
+        <Ionicons
+          name={offline ? 'cloud-offline-outline' : 'image-outline'}
+          size={40}
+          color={theme.colors.primary}
+        />
         <Text style={[styles.placeholderText, { color: theme.colors.textSecondary }]}>
-          {kind === 'preview' ? t('exercise.exercisePreview') : t('exercise.mediaWillAppear')}
+          {offline
+            ? t('exercise.offlineMediaOnlyDownloaded')
+            : kind === 'preview'
+              ? t('exercise.exercisePreview')
+              : t('exercise.mediaWillAppear')}
         </Text>
       </View>
     </View>
@@ -76,5 +100,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
   media: { width: '100%', height: MEDIA_HEIGHT },
   placeholder: { alignItems: 'center', justifyContent: 'center', gap: 10 },
-  placeholderText: { fontSize: 15, fontWeight: '500' },
+  placeholderText: { fontSize: 15, fontWeight: '500', textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -42,6 +42,17 @@ export function chooseMedia(exercise: MediaFields): MediaKind {
   return present(exercise.thumbnailUrl) ? 'preview' : 'placeholder';
 }
 
+/** Whether the exercise's media come over the network as it plays (an embed, a video, a sound). */
+export function isStreamed(exercise: MediaFields): boolean {
+  const kind = chooseMedia(exercise);
+  return kind === 'embed' || kind === 'video' || kind === 'audio';
+}
+
+/** The exercise as a practice without its media: the timer alone, when they cannot be had. */
+export function withoutMedia<T extends MediaFields>(exercise: T): T {
+  return { ...exercise, videoUrl: null, audioUrl: null };
+}
+
 /** The video player's source: plain video links only. */
 export function plainVideoSource(exercise: MediaFields | null | undefined): string | null {
   const url = exercise?.videoUrl;
