@@ -1,7 +1,17 @@
 import Ionicons from '@/components/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
@@ -56,6 +66,8 @@ const STAR_COLOR = '#F4B740';
 /** Where back leads without history: the tab exercises are usually opened from. */
 const PARENT = '/(tabs)/explore';
 const SIMILAR_LIMIT = 8;
+/** Room left above the practice card when it is scrolled into view. */
+const CARD_MARGIN = 16;
 
 function routeId(value: string | string[] | undefined): string {
   if (Array.isArray(value)) return value[0] ?? '';
@@ -117,6 +129,30 @@ function ExerciseDetailsContent() {
     setMediaOut(mediaOutNow);
   }
 
+  // Started from the bar at the foot of the screen, a practice brings its card into view.
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const viewport = useRef({ top: 0, height: 0 });
+  const revealCard = useRef(false);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current.top = event.nativeEvent.contentOffset.y;
+  };
+  const onViewportLayout = (event: LayoutChangeEvent) => {
+    viewport.current.height = event.nativeEvent.layout.height;
+  };
+  const onCardLayout = (event: LayoutChangeEvent) => {
+    if (!revealCard.current) return;
+    revealCard.current = false;
+    const { y, height } = event.nativeEvent.layout;
+    const { top, height: shown } = viewport.current;
+    if (y < top || y + height > top + shown) {
+      scrollRef.current?.scrollTo({ y: Math.max(0, y - CARD_MARGIN), animated: true });
+    }
+  };
+  const startFromBar = () => {
+    revealCard.current = true;
+    void practice.handlePracticeAction();
+  };
+
   if (!exercise) {
     const state = loadStateOf(exerciseQuery, id !== '');
     return (
@@ -145,6 +181,10 @@ function ExerciseDetailsContent() {
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onViewportLayout}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       >
@@ -225,13 +265,15 @@ function ExerciseDetailsContent() {
         ) : null}
 
         {practice.isCardShown ? (
-          <PracticeCard
-            isPaused={isAudioOnly && !practice.isAudioPlaying}
-            elapsedSeconds={practice.elapsedSeconds}
-            isRecommendedReached={practice.isRecommendedReached}
-            showPressPlayHint={isKinescopeVideo && practice.isPracticing}
-            onFinish={() => void practice.handleFinishSession()}
-          />
+          <View onLayout={onCardLayout}>
+            <PracticeCard
+              isPaused={isAudioOnly && !practice.isAudioPlaying}
+              elapsedSeconds={practice.elapsedSeconds}
+              isRecommendedReached={practice.isRecommendedReached}
+              showPressPlayHint={isKinescopeVideo && practice.isPracticing}
+              onFinish={() => void practice.handleFinishSession()}
+            />
+          </View>
         ) : null}
 
         <View style={styles.similar}>
@@ -251,9 +293,7 @@ function ExerciseDetailsContent() {
         <View style={{ height: 100 + insets.bottom }} />
       </ScrollView>
 
-      {practice.isBarShown && !awaitingRecord ? (
-        <PracticeBar onStart={() => void practice.handlePracticeAction()} />
-      ) : null}
+      {practice.isBarShown && !awaitingRecord ? <PracticeBar onStart={startFromBar} /> : null}
 
       <ReviewSheet
         visible={practice.isReviewVisible}
