@@ -9,6 +9,7 @@ import type { Ctx } from './context.ts';
 import { requireUser } from './context.ts';
 import { openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
+import { LARGE_MEDIA_PATH, writeLargeMedia } from './largeMedia.ts';
 import { writeMail } from './outbox.ts';
 import { makeUrlMaker } from './records.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -212,7 +213,9 @@ export async function buildServer(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Range', 'If-Range'],
+    // A download checks the length and version of what it receives, also from another origin.
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
     maxAge: 600,
   });
   await app.register(multipart, {
@@ -227,6 +230,16 @@ export async function buildServer(
     maxAge: '1d',
     preCompressed: true,
   });
+  // Media are served as a media host serves them: length, ETag, byte ranges (206, 416).
+  if (settings.largeMediaMb > 0) {
+    writeLargeMedia(settings.generatedMediaDir, settings.largeMediaMb);
+    await app.register(fastifyStatic, {
+      root: settings.generatedMediaDir,
+      prefix: path.posix.dirname(LARGE_MEDIA_PATH) + '/',
+      maxAge: '1d',
+      decorateReply: false,
+    });
+  }
   fs.mkdirSync(settings.uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: settings.uploadsDir,

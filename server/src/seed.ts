@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { getMeta, setMeta, type Db } from './db.ts';
 import { dayIndex, dayKey } from './days.ts';
+import { seedLargeMediaExercise } from './largeMedia.ts';
 import { recordPractice } from './practice.ts';
 import { searchText } from './records.ts';
 import { hashPassword } from './security.ts';
@@ -262,4 +263,5 @@ export async function seed(db: Db, settings: Settings, now: () => number): Promi
   }
   await seedDemoUser(db, settings, now());
   seedGenerated(db, settings.seedExercises, now());
+  if (settings.largeMediaMb > 0) seedLargeMediaExercise(db, now());
 }

@@ -33,6 +33,8 @@ const envSchema = z.object({
   PUBLIC_URL: z.url().optional(),
   WEB_DIST: z.string().min(1).optional(),
   SEED_EXERCISES: int(0, 1_000_000).default(0),
+  LARGE_MEDIA_MB: int(0, 2048).default(0),
+  GENERATED_MEDIA_DIR: z.string().min(1).optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -58,6 +60,9 @@ export interface Settings {
   publicUrl: string;
   webDist: string | null;
   seedExercises: number;
+  /** Size of a generated long track for download tests and the benchmark; 0: none. */
+  largeMediaMb: number;
+  generatedMediaDir: string;
   logLevel: string;
 }
 
@@ -111,6 +116,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     publicUrl,
     webDist: e.WEB_DIST ? path.resolve(e.WEB_DIST) : null,
     seedExercises: e.SEED_EXERCISES,
+    largeMediaMb: e.LARGE_MEDIA_MB,
+    generatedMediaDir: resolvePath(e.GENERATED_MEDIA_DIR, path.join(dataDir, 'media')),
     logLevel: e.LOG_LEVEL,
   };
 }
