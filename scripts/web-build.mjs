@@ -24,6 +24,7 @@ import { constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import appRoutes from './appRoutes.cjs';
+import { writeDownloadsWorker } from './downloadsWorker.mjs';
 import mainScript from './mainScript.cjs';
 
 const { splitModuleScript, starterSource } = mainScript;
@@ -294,7 +295,10 @@ export async function finishWebBuild(outDir) {
   const scripts = [runtime, ...split.parts];
   const mainScript = { ...split, scripts, starter: writeStarter(outDir, scripts) };
   for (const page of keepPages(outDir, mainScript)) linkPage(outDir, page);
+  const downloadsWorker = writeDownloadsWorker(outDir);
   const { count, size, warnings } = await generateSW({
+    // Downloaded media, answered from their own cache before the routes below.
+    importScripts: downloadsWorker,
     globDirectory: outDir,
     globPatterns: [
       '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webp,webmanifest}',
@@ -302,7 +306,13 @@ export async function finishWebBuild(outDir) {
     // Of the pages only the shell, the offline answer for every app address. A drawn page in the
     // precache, or `/` read as its directory's index, would be answered from it, over the backend's
     // choice of page (see appPages).
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', ...PRERENDERED.map((n) => `${n}.html`)],
+    globIgnores: [
+      'sw.js',
+      'workbox-*.js',
+      'downloads-sw-*.js',
+      'metadata.json',
+      ...PRERENDERED.map((n) => `${n}.html`),
+    ],
     directoryIndex: null,
     swDest: join(outDir, 'sw.js'),
     // The exported files carry content hashes in their names; Workbox's own revision covers the rest.

@@ -27,6 +27,8 @@ afterEach(cleanup);
 // The persisted query cache: sealed values in memory. UUIDs from Node's generator.
 jest.mock('@/platform/cacheStorage', () => require('./fakes/cacheStorage'));
 jest.mock('@/platform/uuid', () => require('./fakes/uuid'));
+// Downloads keep their files in memory, fetched over real HTTP.
+jest.mock('@/platform/downloads', () => require('./fakes/downloads'));
 
 beforeEach(() => {
   require('./fakes/cacheStorage').fakeCacheStorage.reset();

@@ -14,6 +14,7 @@ import {
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
 import { CategoryBadge } from '@/components/CategoryBadge';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
+import { useIsDownloaded } from '@/downloads/marks';
 import { minutesLabel, translateDifficulty } from '@/components/labels';
 import { useTranslation } from '@/i18n';
 import {
@@ -91,6 +92,7 @@ export const ExerciseCard = memo(function ExerciseCard({
   const localized = useMemo(() => getLocalizedExercise(exercise, locale), [exercise, locale]);
   const toggle = useToggleFavorite(exercise.id);
   const { mutate } = toggle;
+  const downloaded = useIsDownloaded(exercise.id);
 
   const [scale] = useState(() => new Animated.Value(1));
   const pressIn = useCallback(() => {
@@ -126,6 +128,7 @@ export const ExerciseCard = memo(function ExerciseCard({
     duration,
     difficulty,
     rating && t('common.ratingOutOfFive', { value: rating }),
+    downloaded ? t('downloads.downloaded') : null,
   );
 
   return (
@@ -153,6 +156,14 @@ export const ExerciseCard = memo(function ExerciseCard({
               <Ionicons name="leaf-outline" size={36} color={c.accent} />
             </View>
           )}
+          {downloaded ? (
+            <View
+              testID="downloaded-mark"
+              style={[styles.downloaded, { backgroundColor: heartSurface }]}
+            >
+              <Ionicons name="arrow-down-circle" size={18} color={c.success} />
+            </View>
+          ) : null}
         </View>
         <View style={styles.body}>
           <CategoryBadge label={breakAfter(localized.category.name)} />
@@ -202,6 +213,16 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   cover: { width: '100%', overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  downloaded: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   heart: {
     position: 'absolute',
     top: 10,

@@ -16,8 +16,8 @@ import { setDownloadedIds } from './marks';
 
 export type DownloadState = 'queued' | 'downloading' | 'waiting' | 'done' | 'failed';
 export type WaitReason = 'network' | 'wifi';
-/** What the user is told about a failed download. */
-export type DownloadError = 'space' | 'failed';
+/** What the user is told about a failed download; 'onlineOnly': its media cannot be kept. */
+export type DownloadError = 'space' | 'failed' | 'onlineOnly';
 
 export type DownloadEntry = {
   id: string;
@@ -80,6 +80,7 @@ export type ManagerDeps = {
 };
 
 export const INDEX_KEY = 'tevalon-downloads';
+const ONLINE_ONLY = 'no media to keep';
 const PROGRESS_EVERY_MS = 200;
 
 const present = (value: string | null | undefined): value is string =>
@@ -319,6 +320,10 @@ export class DownloadManager {
     return this.deps.files.space();
   }
 
+  probe(url: string, signal?: AbortSignal) {
+    return this.deps.files.probe(url, signal);
+  }
+
   /** Resolves once nothing is queued or running (tests and the benchmark wait on it). */
   async idle(): Promise<void> {
     while (this.pumping) await this.pumping;
@@ -437,7 +442,8 @@ export class DownloadManager {
     }
     this.patch(id, {
       state: 'failed',
-      error: fault.kind === 'space' ? 'space' : 'failed',
+      error:
+        fault.kind === 'space' ? 'space' : fault.message === ONLINE_ONLY ? 'onlineOnly' : 'failed',
     });
     void this.save();
   }
@@ -447,7 +453,8 @@ export class DownloadManager {
     let entry = this.entry(id);
     if (!entry) return;
     let record = entry.exercise;
-    if (!downloadableMedia(record, this.isEmbedded)) {
+    // A record without the detail fields (a program's list) is asked of the backend first.
+    if (!('audioUrl' in record) && !('videoUrl' in record)) {
       try {
         record = await this.deps.fetchExercise(id);
       } catch (error) {
@@ -456,7 +463,7 @@ export class DownloadManager {
       }
     }
     const media = downloadableMedia(record, this.isEmbedded);
-    if (!media) throw new DownloadFault('notFound', 'no media to keep');
+    if (!media) throw new DownloadFault('notFound', ONLINE_ONLY);
     entry = {
       ...entry,
       exercise: record,

@@ -68,6 +68,10 @@ const SCREENS = {
     'more',
     () => import('@/screens/profile/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
   ],
+  DownloadsScreen: [
+    'more',
+    () => import('@/screens/downloads/DownloadsScreen').then((m) => m.DownloadsScreen),
+  ],
 } satisfies Record<string, [Area, () => Promise<ComponentType<never>>]>;
 
 type ScreenName = keyof typeof SCREENS;

@@ -23,6 +23,7 @@ export default function SignedInLayout() {
       <Stack.Screen name="programs/day" />
       <Stack.Screen name="notifications-settings" />
       <Stack.Screen name="delete-account" />
+      <Stack.Screen name="downloads" />
     </Stack>
   );
 }

@@ -261,7 +261,7 @@ describe('the user and the catalogue', () => {
       exerciseOf('e9', { videoUrl: 'https://kinescope.io/abc', audioUrl: null }),
     );
     await manager.idle();
-    expect(entryOf(manager, 'e9').state).toBe('failed');
+    expect(entryOf(manager, 'e9')).toMatchObject({ state: 'failed', error: 'onlineOnly' });
 
     setOnline(false);
     manager.download('e1', exerciseOf('e1'));

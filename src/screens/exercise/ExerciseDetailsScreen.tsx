@@ -18,6 +18,8 @@ import { BackButton } from '@/components/BackButton';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
+import { DownloadControl } from '@/downloads/DownloadControl';
+import { useDownloadedExercise } from '@/downloads/hooks';
 import { useTranslation } from '@/i18n';
 import {
   getFavoriteIds,
@@ -87,13 +89,15 @@ function ExerciseDetailsContent() {
   const locale = useCurrentLocale();
 
   const exerciseQuery = useExercise(id);
-  const exercise = exerciseQuery.data;
+  // Offline a downloaded exercise opens from its download; its media play from the device.
+  const { shown: exercise, original, fromDevice } = useDownloadedExercise(id, exerciseQuery.data);
   const online = useIsOnline();
   // A list's record stands in until the exercise's own answer comes (offline, perhaps never): its
   // media are not known yet, and offline a streamed file cannot play either.
-  const isListRecord = exerciseQuery.isPlaceholderData;
+  const isListRecord = exerciseQuery.isPlaceholderData && !fromDevice;
   const awaitingRecord = isListRecord && online && exerciseQuery.fetchStatus === 'fetching';
-  const mediaOutNow = isListRecord || (!online && exercise !== undefined && isStreamed(exercise));
+  const mediaOutNow =
+    isListRecord || (!online && exercise !== undefined && !fromDevice && isStreamed(exercise));
   // A practice keeps the media it started with (none, when they were out); the next takes what there is.
   const [mediaOut, setMediaOut] = useState(mediaOutNow);
   const practiceExercise = useMemo(
@@ -214,6 +218,8 @@ function ExerciseDetailsContent() {
             />
           }
         />
+
+        {original ? <DownloadControl exercise={original} /> : null}
 
         <TitleBlock exercise={exercise} />
 

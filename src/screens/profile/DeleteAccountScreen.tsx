@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
+import { downloads } from '@/downloads/downloads';
 import { useTranslation } from '@/i18n';
 import { clearNotificationStorage } from '@/notifications';
 import { showAlert } from '@/platform/alert';
@@ -38,6 +39,8 @@ export function DeleteAccountScreen() {
     // others, so the device never keeps a session of an account that no longer exists.
     const localSteps: (() => Promise<void> | void)[] = [
       clearNotificationStorage,
+      // Its downloads leave the device before the session goes.
+      () => downloads.wipe(),
       clearAuthSession,
       resetAppStore,
       () => queryClient.clear(),

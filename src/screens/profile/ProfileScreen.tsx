@@ -436,6 +436,7 @@ export function ProfileScreen() {
             label={t('profile.practiceReminders')}
             onPress={() => router.push('/notifications-settings')}
           />
+          <Row label={t('downloads.title')} onPress={() => router.push('/downloads')} />
         </Card>
 
         <Card title={t('profile.support')}>

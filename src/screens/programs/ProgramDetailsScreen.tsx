@@ -14,6 +14,7 @@ import {
   ProgressBar,
   useBottomActionBar,
 } from '@/components/programs';
+import { ListDownloadControl } from '@/downloads/DownloadControl';
 import { useTranslation } from '@/i18n';
 import { useEnrollProgram, useProgram } from '@/queries/programs';
 import type { ProgramDay } from '@/services/programs';
@@ -80,6 +81,11 @@ function ProgramDetailsContent() {
   const { enrolled, completed, shownDay } = derived;
   const button = primaryButton(derived);
   const days = Array.isArray(program.days) ? program.days : [];
+  const exerciseIds = [
+    ...new Set(
+      days.flatMap((d) => (Array.isArray(d.exercises) ? d.exercises : []).map((e) => e.id)),
+    ),
+  ];
   const tags = Array.isArray(program.tags) ? program.tags : [];
 
   async function handlePrimaryAction() {
@@ -190,6 +196,8 @@ function ProgramDetailsContent() {
             />
           </View>
         ) : null}
+
+        <ListDownloadControl ids={exerciseIds} />
 
         <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
           {t('programs.programDays')}

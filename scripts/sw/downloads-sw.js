@@ -1,0 +1,71 @@
+/* global workbox */
+// The service worker's part for downloads: media the app has downloaded are answered from their own
+// cache (see src/platform/downloads.web.ts), byte ranges included, so a kept track plays offline at
+// its usual address. Runs before the generated worker's routes; anything else falls through to them.
+(function () {
+  const CACHE = 'tevalon-downloads';
+  /** Addresses held in the cache, so covers not downloaded stay with the worker's covers cache. */
+  let held = new Set();
+  let loading = null;
+
+  function reload() {
+    loading = caches
+      .open(CACHE)
+      .then(function (cache) {
+        return cache.keys();
+      })
+      .then(function (requests) {
+        held = new Set(
+          requests
+            .map(function (r) {
+              return r.url;
+            })
+            .filter(function (url) {
+              return url.indexOf('tevalon-chunk=') === -1;
+            }),
+        );
+      })
+      .catch(function () {
+        held = new Set();
+      });
+    return loading;
+  }
+  reload();
+
+  self.addEventListener('message', function (event) {
+    if (event.data && event.data.type === 'tevalon-downloads-changed') event.waitUntil(reload());
+  });
+
+  function answer(request) {
+    return caches
+      .open(CACHE)
+      .then(function (cache) {
+        return cache.match(request.url);
+      })
+      .then(function (cached) {
+        if (!cached) return fetch(request);
+        if (!request.headers.has('range')) return cached;
+        return workbox.rangeRequests.createPartialResponse(request, cached);
+      });
+  }
+
+  self.addEventListener('fetch', function (event) {
+    const request = event.request;
+    if (request.method !== 'GET') return;
+    const url = new URL(request.url);
+    if (url.pathname.indexOf('/media/') === -1 || url.search.indexOf('tevalon-chunk=') !== -1) {
+      return;
+    }
+    // Covers: only those downloaded; the others stay with the generated worker's own cache.
+    if (url.pathname.indexOf('/media/covers/') !== -1) {
+      if (!held.has(request.url)) return;
+      event.respondWith(answer(request));
+      return;
+    }
+    event.respondWith(
+      (loading || Promise.resolve()).then(function () {
+        return held.has(request.url) ? answer(request) : fetch(request);
+      }),
+    );
+  });
+})();
