@@ -6,10 +6,8 @@
   const CACHE = 'tevalon-downloads';
   /** Addresses held in the cache, so covers not downloaded stay with the worker's covers cache. */
   let held = new Set();
-  let loading = null;
-
   function reload() {
-    loading = caches
+    return caches
       .open(CACHE)
       .then(function (cache) {
         return cache.keys();
@@ -28,7 +26,6 @@
       .catch(function () {
         held = new Set();
       });
-    return loading;
   }
   reload();
 
@@ -44,6 +41,7 @@
       })
       .then(function (cached) {
         if (!cached) return fetch(request);
+        held.add(request.url);
         if (!request.headers.has('range')) return cached;
         return workbox.rangeRequests.createPartialResponse(request, cached);
       });
@@ -51,7 +49,8 @@
 
   self.addEventListener('fetch', function (event) {
     const request = event.request;
-    if (request.method !== 'GET') return;
+    // The app's own transfers ask with no-store: they want the network, not what is kept.
+    if (request.method !== 'GET' || request.cache === 'no-store') return;
     const url = new URL(request.url);
     if (url.pathname.indexOf('/media/') === -1 || url.search.indexOf('tevalon-chunk=') !== -1) {
       return;
@@ -62,10 +61,8 @@
       event.respondWith(answer(request));
       return;
     }
-    event.respondWith(
-      (loading || Promise.resolve()).then(function () {
-        return held.has(request.url) ? answer(request) : fetch(request);
-      }),
-    );
+    // Other media: from the cache when downloaded (looked up each time: a page this worker did not
+    // control yet may have downloaded it), else from the network.
+    event.respondWith(answer(request));
   });
 })();

@@ -106,7 +106,7 @@ const coverKey = (id: string) => `${id}/cover`;
 type Running = {
   id: string;
   abort: AbortController;
-  reason: 'cancel' | 'close' | null;
+  reason: 'cancel' | 'close' | 'offline' | null;
   /** Settles once the transfer has stopped touching its files. */
   settled: Promise<void>;
 };
@@ -174,6 +174,7 @@ export class DownloadManager {
       this.unsubscribeOnline?.();
       this.unsubscribeOnline = this.deps.subscribeOnline((online) => {
         if (online) this.wake();
+        else this.pauseForNetwork();
       });
       this.wake();
     })();
@@ -425,11 +426,14 @@ export class DownloadManager {
         ? error
         : new DownloadFault(this.deps.statusOf(error) === 404 ? 'notFound' : 'network');
     if (running.reason === 'cancel' || !this.entry(id)) return;
-    if (running.reason === 'close' || fault.kind === 'cancelled') {
+    if (
+      running.reason === 'close' ||
+      (fault.kind === 'cancelled' && running.reason !== 'offline')
+    ) {
       this.patch(id, { state: 'queued' });
       return;
     }
-    if (fault.kind === 'network' && !this.deps.isOnline()) {
+    if (running.reason === 'offline' || (fault.kind === 'network' && !this.deps.isOnline())) {
       // Cut off by the network: the kept pieces wait for it to come back.
       this.patch(id, { state: 'waiting', wait: 'network' });
       return;
@@ -630,6 +634,14 @@ export class DownloadManager {
     // The download it has stays when this fails; the next check tries again.
     await settled;
     if (this.running === running) this.running = null;
+  }
+
+  /** The network went away: the transfer under way stops at once and waits, its pieces kept. */
+  private pauseForNetwork(): void {
+    const running = this.running;
+    if (!running || running.reason) return;
+    running.reason = 'offline';
+    running.abort.abort();
   }
 
   private async stopRunning(reason: 'cancel' | 'close'): Promise<void> {
