@@ -15,6 +15,7 @@ test.use({ serviceWorkers: 'allow' });
 const AUDIO_EXERCISE = 'Слушание поющей чаши';
 const WAITING_TO_SYNC = 'Ожидает отправки';
 const OFFLINE_NOTE = 'Нет подключения к интернету. Показаны сохранённые данные.';
+const ONLY_DOWNLOADED = 'Без сети доступны только скачанные упражнения';
 
 /** Once the service worker is active, a reload puts the page under it (as every later start is). */
 async function underServiceWorker(page: Page) {
@@ -123,6 +124,8 @@ test('downloaded exercise and program play with no network, after a reload too; 
   await expect(visibleHeading(page, AUDIO_EXERCISE)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(OFFLINE_NOTE)).toBeVisible();
   await expect(page.getByText('Скачано', { exact: true }).filter({ visible: true })).toBeVisible();
+  // Not the note of an exercise that cannot play offline: this one can.
+  await expect(page.getByText(ONLY_DOWNLOADED)).toHaveCount(0);
   await visibleButton(page, 'Начать практику').click();
   await expect.poll(() => playedTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
   await expect
