@@ -37,6 +37,12 @@ export function decidePageTakeOver(): void {
   );
   takenOver = takeOver;
   globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver;
+  // The start address sent as the login page (no session hint) is the login screen's: the router starts
+  // there at once, instead of drawing the start address and then redirecting, one navigation and one
+  // long render more on a slow phone. A stored session found anyway leads on to Home from there.
+  if (arrivedDrawn && location.pathname === '/') {
+    history.replaceState(history.state, '', `/login${location.search}${location.hash}`);
+  }
   // A drawing that cannot be taken over goes now: on a dark device it was hidden anyway, and the
   // page's own styles must not hide what the app draws in its place.
   if (!takeOver && root?.dataset.page) {

@@ -110,6 +110,16 @@ describe('the page as the script finds it', () => {
     expect(root?.hasAttribute('data-page')).toBe(false);
   });
 
+  test('the start address sent as the login page starts as the login address, its drawing taken over', () => {
+    setDark(false);
+    window.history.replaceState(null, '', '/?from=mail');
+    document.body.innerHTML = drawn;
+    decidePageTakeOver();
+    expect(location.pathname + location.search).toBe('/login?from=mail');
+    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(true);
+    expect(document.getElementById('root')?.textContent).toBe('drawn form');
+  });
+
   test('the shell page keeps its spinner on screen until the first render replaces it', () => {
     setDark(false);
     window.history.replaceState(null, '', '/explore');
