@@ -142,7 +142,7 @@ test('a photo chosen from a file shows on the profile and can be deleted', async
     .toBeNull();
 });
 
-test('a saved reminder time is scheduled in storage and shown again', async ({
+test('on the web build the reminder screen says reminders arrive in the Android app and schedules nothing', async ({
   page,
   context,
   newUser,
@@ -153,33 +153,23 @@ test('a saved reminder time is scheduled in storage and shown again', async ({
   await visibleButton(page, 'Напоминания о практике').click();
   await expect(page.getByRole('heading', { name: 'Напоминания о практике' })).toBeVisible();
 
-  const toggle = page.getByRole('switch', { name: 'Ежедневное напоминание' });
-  await expect(toggle).not.toBeChecked();
-  await toggle.click();
-  await expect(toggle).toBeChecked();
-  await page.getByLabel('Часы', { exact: true }).fill('7');
-  await page.getByLabel('Минуты', { exact: true }).fill('5');
-  await visibleButton(page, 'Сохранить время').click();
   await expect(
-    page.getByText('Вы будете получать напоминание каждый день в 07:05', { exact: true }),
+    page.getByText(
+      'Напоминания приходят в приложении для Android. В браузере они не доставляются, поэтому здесь их не настроить.',
+      { exact: true },
+    ),
   ).toBeVisible();
-  await expect(page.getByLabel('Часы', { exact: true })).toHaveValue('07');
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await expect(page.getByLabel('Часы', { exact: true })).toHaveCount(0);
 
   const stored = () =>
     page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), SCHEDULED_KEY);
-  await expect.poll(stored).toEqual([
-    expect.objectContaining({
-      identifier: 'daily-reminder',
-      content: expect.objectContaining({ title: expect.any(String) }),
-      trigger: expect.objectContaining({ hour: 7, minute: 5 }),
-    }),
-  ]);
-
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'Ежедневное напоминание' })).toBeChecked();
-  await expect(page.getByLabel('Часы', { exact: true })).toHaveValue('07');
-  await expect(page.getByLabel('Минуты', { exact: true })).toHaveValue('05');
-  expect(await stored()).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: 'Напоминания о практике' })).toBeVisible();
+  expect(await stored()).toEqual([]);
+  // Back with no history leads to the profile.
+  await visibleButton(page, 'Назад').click();
+  await expect(page).toHaveURL(/\/profile$/);
 });
 
 test.describe('on a device in dark mode', () => {

@@ -76,7 +76,7 @@ const ENTRIES: EntryCase[] = [
   },
   {
     key: NOTIFICATION_SETTINGS_KEY,
-    defaults: 'daily reminder off (09:00 when switched on)',
+    defaults: 'daily reminder off: nothing scheduled',
     cases: () => [
       { name: 'not JSON', text: '{"dailyEnabled": tru' },
       { name: 'wrong types', text: '{"dailyEnabled":"yes","dailyHour":"seven","dailyMinute":[]}' },
@@ -84,10 +84,15 @@ const ENTRIES: EntryCase[] = [
       { name: 'not decryptable (damaged ciphertext)', raw: NOT_DECRYPTABLE },
     ],
     check: async (page) => {
+      // The web build schedules no reminder of its own; the start-up read the entry and went on.
       await page.goto('/notifications-settings');
-      const toggle = page.getByRole('switch', { name: 'Ежедневное напоминание' });
-      await expect(toggle).toBeVisible();
-      await expect(toggle).not.toBeChecked();
+      await expect(
+        page.getByText('Напоминания приходят в приложении для Android', { exact: false }),
+      ).toBeVisible();
+      await expect(page.getByRole('switch')).toHaveCount(0);
+      expect(
+        await page.evaluate(() => localStorage.getItem('tevalon-scheduled-notifications') ?? '[]'),
+      ).toBe('[]');
     },
   },
 ];
