@@ -34,6 +34,12 @@ try {
   ].filter((l) => l !== null);
   process.stdout.write(lines.join('\n') + '\n');
 } catch (err) {
-  app.log.error({ err: { message: (err as Error).message } }, 'could not start');
+  if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    process.stderr.write(
+      `Port ${settings.port} is in use: stop what holds it, or set PORT to another port.\n`,
+    );
+  } else {
+    app.log.error({ err: { message: (err as Error).message } }, 'could not start');
+  }
   process.exit(1);
 }
