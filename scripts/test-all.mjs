@@ -7,11 +7,24 @@ const steps = [
   ['format', 'npm', ['run', '--silent', 'format:check']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['backend tests', 'npm', ['run', '--silent', 'test:server']],
+  ['scripts: start and demo', 'node', ['--test', 'scripts/__tests__/*.test.mjs']],
   ['android bundle', 'npm', ['run', '--silent', 'build:android']],
   ['browser journeys (web bundle included)', 'npm', ['run', '--silent', 'e2e']],
 ];
 
-const only = process.env.TEST_STEPS?.split(',').map((s) => s.trim());
+// TEST_STEPS=types,lint runs the steps whose names begin with one of the given words.
+const only = process.env.TEST_STEPS?.split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const unknown = only?.filter((o) => !steps.some(([name]) => name.startsWith(o))) ?? [];
+if (unknown.length > 0 || only?.length === 0) {
+  const words = [...new Set(steps.map(([name]) => name.split(/[ :]/)[0]))].join(', ');
+  const what = unknown.length
+    ? `Unknown in TEST_STEPS: ${unknown.join(', ')}.`
+    : 'TEST_STEPS is empty.';
+  console.error(`${what} The steps are: ${words}.`);
+  process.exit(2);
+}
 const results = [];
 for (const [name, cmd, args] of steps) {
   if (only && !only.some((o) => name.startsWith(o))) continue;
