@@ -9,13 +9,10 @@ import type {
   ScheduledNotification,
 } from '@/platform/notifications';
 import { sendPushToken } from '@/services/profile';
+import { parseAs, type AnswerOf } from '@/services/records';
 import { secureStoreStorage } from '@/stores/secureStorage';
 
-export type NotificationSettings = {
-  dailyEnabled: boolean;
-  dailyHour: number;
-  dailyMinute: number;
-};
+export type NotificationSettings = AnswerOf<'notificationSettings'>;
 
 export const DAILY_REMINDER_TYPE = 'daily-reminder';
 export type ManagedNotificationType = typeof DAILY_REMINDER_TYPE;
@@ -173,13 +170,6 @@ export async function clearNotificationStorage(): Promise<void> {
   if (failures.length > 0) throw failures[0];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isWhole = (value: unknown, low: number, high: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
-
 export async function getNotificationSettings(): Promise<NotificationSettings> {
   const defaults = getDefaultNotificationSettings();
   const text = await secureStoreStorage.getItem(NOTIFICATION_SETTINGS_KEY);
@@ -190,14 +180,8 @@ export async function getNotificationSettings(): Promise<NotificationSettings> {
   } catch {
     return defaults;
   }
-  if (!isRecord(parsed)) return defaults;
   // A stored field wins; one that is missing or not of its type keeps its default.
-  return {
-    dailyEnabled:
-      typeof parsed.dailyEnabled === 'boolean' ? parsed.dailyEnabled : defaults.dailyEnabled,
-    dailyHour: isWhole(parsed.dailyHour, 0, 23) ? parsed.dailyHour : defaults.dailyHour,
-    dailyMinute: isWhole(parsed.dailyMinute, 0, 59) ? parsed.dailyMinute : defaults.dailyMinute,
-  };
+  return (await parseAs('notificationSettings', parsed)) ?? defaults;
 }
 
 export async function saveNotificationSettings(settings: NotificationSettings): Promise<void> {

@@ -73,30 +73,14 @@ export function getLocalizedCategory(category: Category, locale: Locale): Locali
   };
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 export function getLocalizedExercise(exercise: Exercise, locale: Locale): LocalizedExercise {
   const ru = locale === 'ru';
-  // A record that arrives without its category still renders, with an empty badge.
-  const category: Partial<Exercise['category']> =
-    exercise.category && typeof exercise.category === 'object' ? exercise.category : {};
+  const { category } = exercise;
   const localized: LocalizedExercise = {
     ...exercise,
-    // Members handed to image, video and list components must have their types, whatever arrived.
-    thumbnailUrl: textOrNull(exercise.thumbnailUrl),
-    ...('videoUrl' in exercise ? { videoUrl: textOrNull(exercise.videoUrl) } : {}),
-    ...('audioUrl' in exercise ? { audioUrl: textOrNull(exercise.audioUrl) } : {}),
-    tags: Array.isArray(exercise.tags)
-      ? exercise.tags.filter((tag) => typeof tag === 'string')
-      : [],
     title: ru ? exercise.titleRu : exercise.titleEn,
     description: ru ? exercise.descriptionRu : exercise.descriptionEn,
-    category: {
-      ...category,
-      name: (ru ? category.nameRu : category.nameEn) ?? '',
-    } as LocalizedExercise['category'],
+    category: { ...category, name: ru ? category.nameRu : category.nameEn },
   };
   // List records lack the detail members; only a record that has them gets the localised ones.
   if ('instructionsRu' in exercise) {
@@ -145,10 +129,7 @@ export function getFlattenedPages<T>(
 /** The number of the page after the one described by `meta`, or undefined after the last page. */
 export function getNextPage(meta: PageMeta | undefined, limit: number): number | undefined {
   if (!meta) return undefined;
-  const page = Number(meta.page);
-  const total = Number(meta.total);
-  if (!Number.isFinite(page) || !Number.isFinite(total)) return undefined;
-  return page * limit >= total ? undefined : page + 1;
+  return meta.page * limit >= meta.total ? undefined : meta.page + 1;
 }
 
 /** Items within the duration bound; no bound (null or 0) keeps all. */
@@ -224,8 +205,7 @@ export function useExerciseList(filters: ExerciseFilters = {}): ExerciseListResu
     () => applyDurationBound(getFlattenedPages(data), normalized.maxDuration),
     [data, normalized.maxDuration],
   );
-  const first = raw?.pages[0]?.meta.total;
-  const total = typeof first === 'number' && Number.isFinite(first) ? first : 0;
+  const total = raw?.pages[0]?.meta.total ?? 0;
 
   return { ...query, data, items, total } as ExerciseListResult;
 }

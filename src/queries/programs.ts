@@ -62,8 +62,7 @@ export function useInProgressPrograms() {
   const query = useMyPrograms();
   const { data } = query;
   const items = useMemo(
-    () =>
-      Array.isArray(data) ? data.filter((item) => item?.status === 'IN_PROGRESS') : NO_ENROLLMENTS,
+    () => (data ? data.filter((item) => item.status === 'IN_PROGRESS') : NO_ENROLLMENTS),
     [data],
   );
   return { ...query, items };

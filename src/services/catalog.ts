@@ -1,5 +1,5 @@
 import { api, type ApiEnvelope } from '@/services/api';
-import { isRecordWithId, recordOf, recordsOf } from '@/services/records';
+import { parseAnswer } from '@/services/records';
 
 import type {
   Category,
@@ -7,7 +7,6 @@ import type {
   ExerciseFilters,
   ExercisePage,
   FavoriteEntry,
-  PageMeta,
 } from './catalogTypes';
 
 export * from './catalogTypes';
@@ -39,32 +38,28 @@ export function exerciseListParams(
 }
 
 export async function getCategories(): Promise<Category[]> {
-  const { data } = await api.get<ApiEnvelope<Category[]>>('/api/categories');
-  return recordsOf<Category>(data.data);
+  const { data } = await api.get<ApiEnvelope<unknown>>('/api/categories');
+  return parseAnswer('categories', data.data);
 }
 
 export async function getExerciseList(
   page: number = 1,
   filters: ExerciseFilters = {},
 ): Promise<ExercisePage> {
-  const { data } = await api.get<ApiEnvelope<Exercise[]>>('/api/exercises', {
+  const { data } = await api.get<ApiEnvelope<unknown>>('/api/exercises', {
     params: exerciseListParams(page, filters),
   });
-  return { data: recordsOf<Exercise>(data.data), meta: data.meta as PageMeta };
+  return parseAnswer('exercisePage', { data: data.data, meta: data.meta });
 }
 
 export async function getExercise(id: string): Promise<Exercise> {
-  const { data } = await api.get<ApiEnvelope<Exercise>>(`/api/exercises/${segment(id)}`);
-  return recordOf<Exercise>(data.data);
+  const { data } = await api.get<ApiEnvelope<unknown>>(`/api/exercises/${segment(id)}`);
+  return parseAnswer('exercise', data.data);
 }
 
 export async function getFavorites(): Promise<FavoriteEntry[]> {
-  const { data } = await api.get<ApiEnvelope<FavoriteEntry[]>>('/api/favorites');
-  // An entry is shown and looked up through its exercise.
-  if (!Array.isArray(data.data)) throw new Error('The answer holds no list');
-  return (data.data as unknown[]).filter(
-    (entry): entry is FavoriteEntry => !!entry && isRecordWithId((entry as FavoriteEntry).exercise),
-  );
+  const { data } = await api.get<ApiEnvelope<unknown>>('/api/favorites');
+  return parseAnswer('favorites', data.data);
 }
 
 export async function addFavorite(exerciseId: string): Promise<unknown> {

@@ -1,4 +1,20 @@
-/** Records of the exercise catalogue and the practice history, as the backend sends them. */
+/** Records of the exercise catalogue and the practice history, as their schemas give them. */
+import type { InferOutput } from 'valibot';
+
+import type {
+  categorySchema,
+  dailyActivitySchema,
+  exerciseCategorySchema,
+  exercisePageSchema,
+  exerciseSchema,
+  favoriteEntrySchema,
+  favoriteExerciseSchema,
+  pageMetaSchema,
+  progressEntrySchema,
+  progressHistoryPageSchema,
+  progressStatsSchema,
+  progressSummarySchema,
+} from './schemas';
 
 export type Difficulty = 'BEGINNER' | 'INTERMEDIATE' | 'ADVANCED';
 
@@ -6,59 +22,20 @@ export type SortBy = 'newest' | 'popular' | 'rating';
 
 export type { Locale } from '@/stores/AuthStore';
 
-export type Category = {
-  id: string;
-  nameRu: string;
-  nameEn: string;
-  descriptionRu: string | null;
-  descriptionEn: string | null;
-};
+export type Category = InferOutput<typeof categorySchema>;
 
 /** The category embedded in an exercise: the names always, the descriptions not necessarily. */
-export type ExerciseCategory = Pick<Category, 'id' | 'nameRu' | 'nameEn'> &
-  Partial<Pick<Category, 'descriptionRu' | 'descriptionEn'>>;
+export type ExerciseCategory = InferOutput<typeof exerciseCategorySchema>;
 
 export type LocalizedCategory = Category & {
   name: string;
   description: string | null;
 };
 
-export type ExerciseProgressSummary = {
-  completedAt: string;
-  durationSeconds: number;
-};
+export type ExerciseProgressSummary = InferOutput<typeof progressSummarySchema>;
 
-/**
- * One exercise. List pages carry the list fields; the by-id answer adds the detail fields, which is
- * why those are optional here.
- */
-export type Exercise = {
-  id: string;
-  titleRu: string;
-  titleEn: string;
-  descriptionRu: string;
-  descriptionEn: string;
-  difficulty: Difficulty | string;
-  durationMinutes: number;
-  thumbnailUrl: string | null;
-  tags: string[];
-  isPublished: boolean;
-  rating: number;
-  ratingCount: number;
-  viewCount: number;
-  publishedAt: string | null;
-  createdAt: string;
-  category: ExerciseCategory;
-  // Detail fields (by-id answer only).
-  videoUrl?: string | null;
-  audioUrl?: string | null;
-  instructionsRu?: string | null;
-  instructionsEn?: string | null;
-  contraindicationsRu?: string | null;
-  contraindicationsEn?: string | null;
-  isFavorite?: boolean;
-  userProgress?: ExerciseProgressSummary | null;
-};
+/** One exercise. The detail members are optional: only the by-id answer has them. */
+export type Exercise = InferOutput<typeof exerciseSchema>;
 
 /**
  * An exercise in the current language. `instructions` and `contraindications` exist only when the
@@ -73,39 +50,14 @@ export type LocalizedExercise = Exercise & {
 };
 
 /** The reduced exercise of a favourites entry. */
-export type FavoriteExercise = Pick<
-  Exercise,
-  | 'id'
-  | 'titleRu'
-  | 'titleEn'
-  | 'descriptionRu'
-  | 'descriptionEn'
-  | 'difficulty'
-  | 'durationMinutes'
-  | 'thumbnailUrl'
-  | 'rating'
-  | 'ratingCount'
-  | 'category'
->;
+export type FavoriteExercise = InferOutput<typeof favoriteExerciseSchema>;
 
-export type FavoriteEntry = {
-  id: string;
-  /** When the exercise was added to the favourites. */
-  createdAt: string;
-  exercise: FavoriteExercise;
-};
+export type FavoriteEntry = InferOutput<typeof favoriteEntrySchema>;
 
 /** The `meta` of a paged answer; only `page` (from 1) and `total` are read. */
-export type PageMeta = {
-  page: number;
-  total: number;
-  [member: string]: unknown;
-};
+export type PageMeta = InferOutput<typeof pageMetaSchema>;
 
-export type ExercisePage = {
-  data: Exercise[];
-  meta: PageMeta;
-};
+export type ExercisePage = InferOutput<typeof exercisePageSchema>;
 
 export type ExerciseFilters = {
   search?: string;
@@ -128,29 +80,12 @@ export type NormalizedExerciseFilters = {
 
 // Progress
 
-export type ProgressEntry = {
-  id: string;
-  exercise: Exercise;
-  completedAt: string;
-  durationSeconds: number;
-  rating?: number | null;
-  notes?: string | null;
-};
+export type ProgressEntry = InferOutput<typeof progressEntrySchema>;
 
 /** One day of the weekly activity; `count` is always a number here (the backend may send text). */
-export type DailyActivity = {
-  /** YYYY-MM-DD */
-  date: string;
-  count: number;
-};
+export type DailyActivity = InferOutput<typeof dailyActivitySchema>;
 
-export type ProgressStats = {
-  totalExercises: number;
-  totalMinutes: number;
-  currentStreak: number;
-  longestStreak: number;
-  weeklyActivity: DailyActivity[];
-};
+export type ProgressStats = InferOutput<typeof progressStatsSchema>;
 
 export type CompleteExerciseInput = {
   exerciseId: string;
@@ -165,7 +100,4 @@ export type ProgressHistoryParams = {
   limit: number;
 };
 
-export type ProgressHistoryPage = {
-  data: ProgressEntry[];
-  meta: PageMeta;
-};
+export type ProgressHistoryPage = InferOutput<typeof progressHistoryPageSchema>;

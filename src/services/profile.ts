@@ -1,6 +1,7 @@
 import { appendAvatarPart } from '@/platform/avatarFormPart';
 import { api, type ApiEnvelope } from '@/services/api';
-import { replaceAuthUser, withTextMembers, type User } from '@/stores/AuthStore';
+import { parseAnswer, type AnswerOf } from '@/services/records';
+import { replaceAuthUser, type User } from '@/stores/AuthStore';
 
 /** Fields of the signed-in user to change; only the given ones are sent (null removes a value). */
 export type ProfileChange = Partial<User>;
@@ -8,7 +9,7 @@ export type ProfileChange = Partial<User>;
 /** A picked image as the image picker reports it. */
 export type AvatarFile = { uri: string; fileName?: string | null; mimeType?: string | null };
 
-export type AvatarUploadResult = { user: User; [member: string]: unknown };
+export type AvatarUploadResult = AnswerOf<'avatarUpload'>;
 
 const DEFAULT_AVATAR_NAME = 'avatar.jpg';
 
@@ -40,25 +41,17 @@ export function getMimeType(file: AvatarFile, extension: string): string {
   }
 }
 
-/** The user of an answer; an answer without one fails rather than replacing the signed-in user. */
-function userOf(value: unknown): User {
-  const user = value as User | null | undefined;
-  if (!user || typeof user !== 'object' || Array.isArray(user) || user.id == null) {
-    throw new Error('The answer holds no user');
-  }
-  return withTextMembers(user);
-}
-
 export async function getProfile(): Promise<User> {
-  const { data } = await api.get<ApiEnvelope<User>>('/api/users/me');
-  const user = userOf(data.data);
+  const { data } = await api.get<ApiEnvelope<unknown>>('/api/users/me');
+  // An answer without a user fails rather than replacing the signed-in user.
+  const user: User = await parseAnswer('user', data.data);
   replaceAuthUser(user);
   return user;
 }
 
 export async function updateProfile(fields: ProfileChange): Promise<User> {
-  const { data } = await api.patch<ApiEnvelope<User>>('/api/users/me', { ...fields });
-  const user = userOf(data.data);
+  const { data } = await api.patch<ApiEnvelope<unknown>>('/api/users/me', { ...fields });
+  const user: User = await parseAnswer('user', data.data);
   replaceAuthUser(user);
   return user;
 }
@@ -73,11 +66,12 @@ export async function uploadAvatar(file: AvatarFile): Promise<AvatarUploadResult
   const type = getMimeType(file, getFileExtension(name));
   const form = new FormData();
   await appendAvatarPart(form, 'file', { uri: file.uri, name, type });
-  const { data } = await api.post<ApiEnvelope<AvatarUploadResult>>('/api/users/me/avatar', form, {
+  const { data } = await api.post<ApiEnvelope<unknown>>('/api/users/me/avatar', form, {
     headers: { 'Content-Type': 'multipart/form-data' },
   });
-  replaceAuthUser(userOf(data.data?.user));
-  return data.data;
+  const result = await parseAnswer('avatarUpload', data.data);
+  replaceAuthUser(result.user);
+  return result;
 }
 
 /** Registers the device's push token with the backend; the answer is not read. */

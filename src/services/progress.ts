@@ -1,10 +1,8 @@
 import { api, type ApiEnvelope } from '@/services/api';
-import { readNumber, recordsOf } from '@/services/records';
+import { parseAnswer } from '@/services/records';
 
 import type {
   CompleteExerciseInput,
-  DailyActivity,
-  PageMeta,
   ProgressEntry,
   ProgressHistoryPage,
   ProgressHistoryParams,
@@ -19,33 +17,6 @@ export type {
   ProgressHistoryParams,
   ProgressStats,
 } from './catalogTypes';
-
-/** A day's count may arrive as text; anything that is not a finite number counts as no practice. */
-export function toActivityCount(value: unknown): number {
-  return readNumber(value) ?? 0;
-}
-
-function wholeOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Missing figures read as 0 and a missing activity list as empty, so screens can show them as is. */
-export function toProgressStats(raw: unknown): ProgressStats {
-  const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-  const activity = Array.isArray(r.weeklyActivity) ? r.weeklyActivity : [];
-  return {
-    totalExercises: wholeOrZero(r.totalExercises),
-    totalMinutes: wholeOrZero(r.totalMinutes),
-    currentStreak: wholeOrZero(r.currentStreak),
-    longestStreak: wholeOrZero(r.longestStreak),
-    weeklyActivity: activity
-      .filter((day): day is Record<string, unknown> => !!day && typeof day === 'object')
-      .map((day): DailyActivity => ({
-        date: typeof day.date === 'string' ? day.date : String(day.date ?? ''),
-        count: toActivityCount(day.count),
-      })),
-  };
-}
 
 /** The JSON body of a recorded practice: no stars and a blank note are left out, the note trimmed. */
 export function completionBody(input: CompleteExerciseInput): Record<string, string | number> {
@@ -62,18 +33,15 @@ export function completionBody(input: CompleteExerciseInput): Record<string, str
 export async function getProgressHistory(
   params: ProgressHistoryParams,
 ): Promise<ProgressHistoryPage> {
-  const { data } = await api.get<ApiEnvelope<ProgressEntry[]>>('/api/progress', {
+  const { data } = await api.get<ApiEnvelope<unknown>>('/api/progress', {
     params: { page: params.page, limit: params.limit },
   });
-  return { data: recordsOf<ProgressEntry>(data.data), meta: data.meta as PageMeta };
+  return parseAnswer('progressHistoryPage', { data: data.data, meta: data.meta });
 }
 
 export async function getProgressStats(): Promise<ProgressStats> {
   const { data } = await api.get<ApiEnvelope<unknown>>('/api/progress/stats');
-  // Missing figures read as 0, but an answer with no statistics at all is a failed read.
-  if (!data.data || typeof data.data !== 'object')
-    throw new Error('The answer holds no statistics');
-  return toProgressStats(data.data);
+  return parseAnswer('progressStats', data.data);
 }
 
 /**

@@ -7,6 +7,7 @@ import { wrapperFor } from '@test/support/queryWrapper';
 import { createTestQueryClient } from '@test/support/render';
 
 import { exerciseKeys } from '../exercises';
+import { exercise } from './catalogFixtures';
 import {
   progressKeys,
   useCompleteExercise,
@@ -69,7 +70,14 @@ describe('progress queries', () => {
   test('history pages of different page or limit are cached apart', async () => {
     server.on('GET /api/progress', (req) => ({
       json: {
-        data: [{ id: `limit-${req.query.get('limit')}-page-${req.query.get('page')}` }],
+        data: [
+          {
+            id: `limit-${req.query.get('limit')}-page-${req.query.get('page')}`,
+            exercise: exercise('e1'),
+            completedAt: '2024-05-03T08:00:00.000Z',
+            durationSeconds: 60,
+          },
+        ],
         meta: { page: Number(req.query.get('page')), total: 60 },
       },
     }));

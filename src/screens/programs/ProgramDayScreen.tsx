@@ -96,7 +96,7 @@ function ProgramDayContent() {
 
   const { openedCount, total, percent, done, lastDay, reachable, alreadyCompleted } = derived;
   const button = dayButton(derived);
-  const exercises = Array.isArray(day.exercises) ? day.exercises : [];
+  const exercises = day.exercises;
   const detailsRoute = { pathname: '/programs/[id]' as const, params: { id: program.id } };
 
   function openExercise(exercise: ProgramDayExercise) {

@@ -80,13 +80,9 @@ function ProgramDetailsContent() {
   const derived = deriveProgramDetails(program);
   const { enrolled, completed, shownDay } = derived;
   const button = primaryButton(derived);
-  const days = Array.isArray(program.days) ? program.days : [];
-  const exerciseIds = [
-    ...new Set(
-      days.flatMap((d) => (Array.isArray(d.exercises) ? d.exercises : []).map((e) => e.id)),
-    ),
-  ];
-  const tags = Array.isArray(program.tags) ? program.tags : [];
+  const days = program.days ?? [];
+  const exerciseIds = [...new Set(days.flatMap((d) => d.exercises.map((e) => e.id)))];
+  const tags = program.tags ?? [];
 
   async function handlePrimaryAction() {
     if (!program || completed || enroll.isPending || pressBusy.current) return;

@@ -29,7 +29,7 @@ export function ProgramsIndexScreen() {
     void refetchMine();
   }, [refetchPrograms, refetchMine]);
 
-  const list = Array.isArray(programs.data) ? programs.data : [];
+  const list = programs.data ?? [];
 
   return (
     <ScrollView

@@ -16,9 +16,7 @@ export function deriveProgramDetails(program: Program): ProgramDetailsState {
   const shownDay = completed
     ? program.durationDays
     : Math.min(progress?.currentDay ?? 1, program.durationDays);
-  const completedDays = new Set(
-    Array.isArray(progress?.completedDays) ? progress.completedDays : [],
-  );
+  const completedDays = new Set(progress?.completedDays ?? []);
   return { enrolled, completed, shownDay, completedDays };
 }
 
@@ -71,13 +69,11 @@ export function deriveDayScreen(
   viewed: readonly string[],
   completedNow: boolean,
 ): DayScreenState {
-  const days = Array.isArray(program.days) ? program.days : [];
+  const days = program.days ?? [];
   const day = days.find((d) => d.dayNumber === n);
   const progress = program.progress ?? null;
-  const alreadyCompleted = Array.isArray(progress?.completedDays)
-    ? progress.completedDays.includes(n)
-    : false;
-  const total = Array.isArray(day?.exercises) ? day.exercises.length : 0;
+  const alreadyCompleted = progress?.completedDays.includes(n) ?? false;
+  const total = day?.exercises.length ?? 0;
   const openedCount = alreadyCompleted ? total : viewed.length;
   const percent = total === 0 ? 0 : (openedCount / total) * 100;
   const done = alreadyCompleted || completedNow;

@@ -1,4 +1,4 @@
-import { toActivityCount } from '@/services/progress';
+import type { DailyActivity } from '@/services/progress';
 
 import { PROGRESS_TIME_ZONE, formatDateKey, formatWeekdayLabel, shiftDateKey } from './dates';
 
@@ -40,7 +40,6 @@ export type ChartDay = {
   isToday: boolean;
 };
 
-type ActivityLike = { date?: unknown; count?: unknown };
 type EntryLike = { completedAt?: unknown };
 
 /**
@@ -50,7 +49,7 @@ type EntryLike = { completedAt?: unknown };
  */
 export function buildChartDays(
   today: string,
-  weeklyActivity: readonly ActivityLike[] | null | undefined,
+  weeklyActivity: readonly DailyActivity[] | null | undefined,
   history: readonly EntryLike[] | null | undefined,
   locale: string,
 ): ChartDay[] {
@@ -59,9 +58,7 @@ export function buildChartDays(
 
   const backend = new Map<string, number>();
   for (const day of weeklyActivity ?? []) {
-    if (day && typeof day.date === 'string' && wanted.has(day.date)) {
-      backend.set(day.date, toActivityCount(day.count));
-    }
+    if (wanted.has(day.date)) backend.set(day.date, day.count);
   }
 
   const own = new Map<string, number>();

@@ -4,6 +4,7 @@ import { getProgressStats } from '@/services/progress';
 import { getProfile } from '@/services/profile';
 import { getMyPrograms, getProgram, getPrograms } from '@/services/programs';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/AuthStore';
+import { exercise, favorite } from '@/queries/__tests__/catalogFixtures';
 import { signInForTest, withScriptedBackend } from '@test/support/backend';
 
 // Answers that are not what the backend promises fail the read (so queries retry and screens fall back)
@@ -44,14 +45,65 @@ test.each([
 });
 
 test('list items that cannot be drawn are left out', async () => {
+  const good = exercise('e1');
   server.on('GET /api/exercises', () => ({
-    json: { data: [{ id: 'e1' }, null, 'e2', { title: 'no id' }], meta: { page: 1, total: 4 } },
+    json: {
+      data: [
+        good,
+        null,
+        'e2',
+        { title: 'no id' },
+        { id: 'e3' },
+        { ...exercise('e4'), rating: 'top' },
+      ],
+      meta: { page: 1, total: 6 },
+    },
   }));
   server.on('GET /api/favorites', () => ({
-    json: { data: [{ id: 'f1', exercise: { id: 'e1' } }, { id: 'f2' }, { id: 'f3', exercise: 7 }] },
+    json: {
+      data: [
+        favorite(good),
+        { id: 'f2' },
+        { id: 'f3', exercise: 7 },
+        { ...favorite(good), exercise: { id: 'e1' } },
+      ],
+    },
   }));
-  expect((await getExerciseList(1)).data).toEqual([{ id: 'e1' }]);
-  expect(await getFavorites()).toEqual([{ id: 'f1', exercise: { id: 'e1' } }]);
+  expect((await getExerciseList(1)).data).toEqual([good]);
+  expect(await getFavorites()).toEqual([favorite(good)]);
+});
+
+test('members the screens need come typed: a missing translation reads empty, extra members go', async () => {
+  server.on('GET /api/exercises/e1', () => ({
+    json: {
+      data: { ...exercise('e1'), titleEn: null, slug: 'x', thumbnailUrl: undefined, tags: 'calm' },
+    },
+  }));
+  const read = await getExercise('e1');
+  expect(read).toMatchObject({ titleEn: '', thumbnailUrl: null, tags: [] });
+  expect(read).not.toHaveProperty('slug');
+  // A list record has no detail members, and parsing adds none.
+  expect(read).not.toHaveProperty('instructionsRu');
+});
+
+test.each([
+  ['3', 3],
+  [' 4 ', 4],
+  ['many', 0],
+  [null, 0],
+  [{}, 0],
+  [2.5, 2.5],
+])('a day count of %p in the statistics reads as %p', async (count, value) => {
+  server.on('GET /api/progress/stats', () => ({
+    json: { data: { totalExercises: '2', weeklyActivity: [{ date: '2025-03-16', count }, 7] } },
+  }));
+  expect(await getProgressStats()).toEqual({
+    totalExercises: 0,
+    totalMinutes: 0,
+    currentStreak: 0,
+    longestStreak: 0,
+    weeklyActivity: [{ date: '2025-03-16', count: value }],
+  });
 });
 
 test('a profile answer without a user keeps the signed-in user; wrongly typed texts are dropped', async () => {
