@@ -132,8 +132,9 @@ export function ProfileScreen() {
 
   const avatarBusy = uploadingAvatar || deletingAvatar;
   const shownName = 'name' in queued ? queued.name : user?.name;
-  const avatarUri =
-    localAvatarUri ?? ('avatarUrl' in queued ? queued.avatarUrl : user?.avatarUrl) ?? null;
+  // The photo as the user sees it: a change waiting to be sent counts already.
+  const shownAvatarUrl = ('avatarUrl' in queued ? queued.avatarUrl : user?.avatarUrl) ?? null;
+  const avatarUri = localAvatarUri ?? shownAvatarUrl;
 
   const openNameDialog = () => {
     setNameDraft(shownName ?? '');
@@ -242,8 +243,9 @@ export function ProfileScreen() {
     ]);
   };
 
+  // Built from the photo shown, so a deletion still waiting to be sent offers no second one.
   const openAvatarMenu = () => {
-    if (user?.avatarUrl) {
+    if (shownAvatarUrl) {
       showAlert(t('profile.changePhoto'), undefined, [
         { text: t('profile.changePhoto'), onPress: () => void pickAvatar() },
         { text: t('profile.deletePhoto'), style: 'destructive', onPress: confirmDeleteAvatar },

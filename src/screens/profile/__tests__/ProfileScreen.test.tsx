@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as ImagePicker from 'expo-image-picker';
@@ -123,6 +124,33 @@ describe('photo', () => {
     const [shownTitle, message, shownButtons] = lastAlert();
     expect([shownTitle, message]).toEqual([title, undefined]);
     expect(shownButtons?.map((b) => b.text)).toEqual(buttons);
+  });
+
+  test('offline, a deleted photo is gone from the screen and from the menu until it is sent', async () => {
+    signIn({ ...anna, avatarUrl: 'http://x/a.png' });
+    server.on('PATCH /api/users/me', (req) => ({
+      json: { data: { ...useAuthStore.getState().user, ...(req.body as object) } },
+    }));
+    await renderWithProviders(<ProfileScreen />);
+    await screen.findByTestId('profile-avatar-image');
+    act(() => onlineManager.setOnline(false));
+    try {
+      await press('Фото профиля');
+      await act(async () => lastAlert()[2]?.[1].onPress?.());
+      await act(async () => lastAlert()[2]?.[1].onPress?.());
+      expect(lastAlert()[0]).toBe('Удалить фото профиля?');
+      await waitFor(() => expect(screen.queryByTestId('profile-avatar-image')).toBeNull());
+      expect(server.calls('PATCH /api/users/me')).toHaveLength(0);
+
+      await press('Фото профиля');
+      expect(lastAlert()[0]).toBe('Выбрать фото');
+      expect(lastAlert()[2]?.map((b) => b.text)).toEqual(['Выбрать фото', 'Отмена']);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(server.calls('PATCH /api/users/me')).toHaveLength(1));
+    expect(server.calls('PATCH /api/users/me')[0].body).toEqual({ avatarUrl: null });
+    await waitFor(() => expect(useAuthStore.getState().user?.avatarUrl).toBeNull());
   });
 
   test('refused gallery access alerts and opens no picker', async () => {
