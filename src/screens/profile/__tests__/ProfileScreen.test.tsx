@@ -133,7 +133,7 @@ describe('photo', () => {
     }));
     await renderWithProviders(<ProfileScreen />);
     await screen.findByTestId('profile-avatar-image');
-    act(() => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(false));
     try {
       await press('Фото профиля');
       await act(async () => lastAlert()[2]?.[1].onPress?.());
@@ -146,7 +146,7 @@ describe('photo', () => {
       expect(lastAlert()[0]).toBe('Выбрать фото');
       expect(lastAlert()[2]?.map((b) => b.text)).toEqual(['Выбрать фото', 'Отмена']);
     } finally {
-      act(() => onlineManager.setOnline(true));
+      await act(async () => onlineManager.setOnline(true));
     }
     await waitFor(() => expect(server.calls('PATCH /api/users/me')).toHaveLength(1));
     expect(server.calls('PATCH /api/users/me')[0].body).toEqual({ avatarUrl: null });
