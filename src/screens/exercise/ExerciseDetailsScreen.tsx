@@ -18,6 +18,7 @@ import { BackButton } from '@/components/BackButton';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
+import { Card } from '@/components/Card';
 import { DownloadControl } from '@/downloads/DownloadControl';
 import { useDownloadedExercise } from '@/downloads/hooks';
 import { useTranslation } from '@/i18n';
@@ -248,16 +249,16 @@ function ExerciseDetailsContent() {
           })}
         </View>
 
-        <View style={[styles.panel, { backgroundColor: c.surface, borderColor: c.border }]}>
+        <Card style={styles.panel}>
           <Text style={[styles.body, { color: c.textPrimary }]}>
             {isListRecord && activeTab !== 'description'
               ? t(awaitingRecord ? 'loading' : 'exercise.offlineDetails')
               : tabText(exercise, activeTab, t)}
           </Text>
-        </View>
+        </Card>
 
         {lastSession ? (
-          <View style={[styles.panel, { backgroundColor: c.surface, borderColor: c.border }]}>
+          <Card style={styles.panel}>
             <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('exercise.lastSession')}
             </Text>
@@ -267,7 +268,7 @@ function ExerciseDetailsContent() {
               )} ${t('exercise.min')}`}
             </Text>
             {queuedPractice ? <SyncPendingMark /> : null}
-          </View>
+          </Card>
         ) : null}
 
         {practice.isCardShown ? (

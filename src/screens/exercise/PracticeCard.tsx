@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
 import { useTranslation } from '@/i18n';
 import { useTheme } from '@/theme';
 
@@ -25,12 +26,7 @@ export function PracticeCard({
   const { t } = useTranslation();
   const secondary = { color: theme.colors.textSecondary };
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <Card style={styles.card}>
       <Text style={[styles.label, secondary]}>
         {isPaused ? t('exercise.practicePaused') : t('exercise.practiceInProgress')}
       </Text>
@@ -44,7 +40,7 @@ export function PracticeCard({
         <Text style={[styles.hint, secondary]}>{t('exercise.pressPlayHint')}</Text>
       ) : null}
       <Button variant="secondary" title={t('exercise.finish')} onPress={onFinish} />
-    </View>
+    </Card>
   );
 }
 

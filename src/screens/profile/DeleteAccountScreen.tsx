@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -15,6 +15,7 @@ import { resetAppStore } from '@/stores/AppStore';
 import { clearAuthSession } from '@/stores/AuthStore';
 import { useAppTheme } from '@/theme';
 import { BackHeader } from '@/components/BackButton';
+import { Card } from '@/components/Card';
 import { goBackOr } from '@/navigation/back';
 
 export function DeleteAccountScreen() {
@@ -82,9 +83,8 @@ export function DeleteAccountScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BackHeader title={t('deleteAccount.title')} parent="/(tabs)/profile" />
 
-        <View
+        <Card
           style={[
-            styles.card,
             styles.warning,
             { borderColor: colors.danger, backgroundColor: 'rgba(217, 92, 92, 0.08)' },
           ]}
@@ -100,11 +100,9 @@ export function DeleteAccountScreen() {
               {`• ${item}`}
             </Text>
           ))}
-        </View>
+        </Card>
 
-        <View
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
+        <Card>
           <Input
             label={t('deleteAccount.enterPassword')}
             placeholder={t('deleteAccount.passwordPlaceholder')}
@@ -132,7 +130,7 @@ export function DeleteAccountScreen() {
               {t('deleteAccount.cancelBack')}
             </Text>
           </Pressable>
-        </View>
+        </Card>
       </ScrollView>
     </SafeAreaView>
   );
@@ -141,7 +139,6 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 16 },
-  card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12 },
   warning: { borderWidth: 1, gap: 6 },
   warningTitle: { fontSize: 16, fontWeight: '700' },
   text: { fontSize: 14, lineHeight: 20 },

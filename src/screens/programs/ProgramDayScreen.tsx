@@ -23,6 +23,7 @@ import { type Theme, useTheme, withDeviceTheme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
+import { Card } from '@/components/Card';
 
 import { dayButton, deriveDayScreen, parseDayNumber } from './programState';
 
@@ -161,7 +162,7 @@ function ProgramDayContent() {
           {day.descriptionRu ? <Text style={styles.heroText}>{day.descriptionRu}</Text> : null}
         </LinearGradient>
 
-        <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+        <Card style={styles.card}>
           <View style={styles.row}>
             <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('programs.viewingProgress')}
@@ -177,7 +178,7 @@ function ProgramDayContent() {
             trackColor={viewingTrack}
             fillColor={c.primary}
           />
-        </View>
+        </Card>
 
         <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
           {t('programs.dayExercises')}

@@ -21,6 +21,7 @@ import type { ProgramDay } from '@/services/programs';
 import { type Theme, useTheme, withDeviceTheme } from '@/theme';
 import { BackButton } from '@/components/BackButton';
 import { LoadStateView, loadStateOf } from '@/components/LoadStateView';
+import { Card } from '@/components/Card';
 
 import {
   dayCardState,
@@ -159,24 +160,18 @@ function ProgramDetailsContent() {
 
         <View style={styles.figures}>
           {figures.map((figure) => (
-            <View
-              key={figure.icon}
-              style={[styles.figure, { backgroundColor: c.surface, borderColor: c.border }]}
-            >
+            <Card key={figure.icon} style={styles.figure}>
               <Ionicons name={figure.icon} size={20} color={c.primary} />
               <Text style={[styles.figureLabel, { color: c.textSecondary }]}>
                 {breakAfter(figure.label)}
               </Text>
               <Text style={[styles.figureValue, { color: c.textPrimary }]}>{figure.value}</Text>
-            </View>
+            </Card>
           ))}
         </View>
 
         {enrolled ? (
-          <View
-            testID="program-progress"
-            style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}
-          >
+          <Card testID="program-progress" style={styles.card}>
             <View style={styles.progressHead}>
               <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
                 {t('programs.yourProgress')}
@@ -190,7 +185,7 @@ function ProgramDetailsContent() {
               trackColor={PROGRESS_TRACK}
               fillColor={PROGRESS_FILL}
             />
-          </View>
+          </Card>
         ) : null}
 
         <ListDownloadControl ids={exerciseIds} />

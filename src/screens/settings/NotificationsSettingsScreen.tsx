@@ -15,6 +15,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { useAppTheme } from '@/theme';
 import { BackHeader } from '@/components/BackButton';
+import { Card } from '@/components/Card';
 
 export function padTime(value: number): string {
   return String(value).padStart(2, '0');
@@ -149,9 +150,7 @@ function ReminderSettings() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BackHeader title={t('notifications.title')} parent="/(tabs)/profile" />
 
-        <View
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
+        <Card style={styles.card}>
           <View style={styles.toggleRow}>
             <View style={styles.toggleText}>
               <Text style={[styles.cardTitle, { color: colors.textPrimary }]}>
@@ -197,7 +196,7 @@ function ReminderSettings() {
               </Text>
             </>
           ) : null}
-        </View>
+        </Card>
       </ScrollView>
     </SafeAreaView>
   );
@@ -233,7 +232,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
-  card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 16 },
+  card: { gap: 16 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   toggleText: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 17, fontWeight: '700' },
