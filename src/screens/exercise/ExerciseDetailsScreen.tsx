@@ -52,7 +52,9 @@ import { PracticeBar } from './PracticeBar';
 import { PracticeCard } from './PracticeCard';
 import { usePracticeVideo } from './practiceVideo';
 import { ReviewSheet } from './ReviewSheet';
+import { nowPlayingOf } from './practiceRules';
 import { usePractice } from './usePractice';
+import { useTrack } from './useTrack';
 
 export type DetailsTab = 'description' | 'instructions' | 'contraindications';
 
@@ -123,10 +125,15 @@ function ExerciseDetailsContent() {
 
   const isAudioOnly = hasOnlyAudio(practiceExercise);
   const isKinescopeVideo = hasKinescopeVideo(practiceExercise);
+  const track = useTrack(
+    practiceExercise?.audioUrl,
+    practiceExercise && nowPlayingOf(practiceExercise),
+  );
   const practice = usePractice({
     exercise: practiceExercise,
     isAudioOnly,
     isKinescopeVideo,
+    track,
     startVideo: () => videoPlayer.play(),
     refetchExercise: () => exerciseQuery.refetch(),
   });
@@ -212,10 +219,10 @@ function ExerciseDetailsContent() {
           audioCard={
             <AudioCard
               title={exercise.title}
-              isPlaying={practice.isAudioPlaying}
-              positionMs={practice.audioPositionMs}
-              durationMs={practice.audioDurationMs}
-              onPlayPause={() => void practice.playPauseAudio()}
+              isPlaying={track.isPlaying}
+              positionMs={track.positionMs}
+              durationMs={track.durationMs}
+              onPlayPause={() => void track.toggle()}
             />
           }
         />
@@ -274,7 +281,7 @@ function ExerciseDetailsContent() {
         {practice.isCardShown ? (
           <View onLayout={onCardLayout}>
             <PracticeCard
-              isPaused={isAudioOnly && !practice.isAudioPlaying}
+              isPaused={isAudioOnly && !track.isPlaying}
               elapsedSeconds={practice.elapsedSeconds}
               isRecommendedReached={practice.isRecommendedReached}
               showPressPlayHint={isKinescopeVideo && practice.isPracticing}
