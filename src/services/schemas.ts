@@ -139,9 +139,16 @@ export const exercisePageSchema = v.object({
 
 // Progress
 
+/** The practised exercise of a history entry: its level and rating may be left out. */
+const historyExerciseSchema = v.object({
+  ...exerciseSchema.entries,
+  difficulty: lenient(v.string()),
+  rating: lenient(finite),
+});
+
 export const progressEntrySchema = v.object({
   id: idSchema,
-  exercise: exerciseSchema,
+  exercise: historyExerciseSchema,
   completedAt: v.string(),
   durationSeconds: finite,
   /** 1 to 5; no stars is null or absent. */
