@@ -77,6 +77,9 @@ test.each([
   ['older than seven days', { timestamp: Date.now() - PERSISTED_CACHE_MAX_AGE_MS - 60_000 }],
   ['damaged', 'not json'],
 ])('a cache of %s is dropped', async (_name, change) => {
+  // The persister reports a cache it cannot read, and only that one, before discarding it.
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const client = await persistedRun('u1');
   const text = await storedText();
   const stored = JSON.parse(text as string);
@@ -91,6 +94,13 @@ test.each([
   const restored = await restoredFor('u1');
   expect(restored.getQueryData(HISTORY)).toBeUndefined();
   expect(await storedText()).toBeNull();
+  const damaged = typeof change === 'string';
+  expect(error.mock.calls.map(([e]) => e instanceof SyntaxError)).toEqual(damaged ? [true] : []);
+  expect(warn.mock.calls.map(([m]) => String(m))).toEqual(
+    damaged ? [expect.stringContaining('the persisted cache will be discarded')] : [],
+  );
+  error.mockRestore();
+  warn.mockRestore();
 });
 
 test('only answers that arrived are stored', async () => {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import TabsLayout from '@/app/(app)/(tabs)/_layout';
 import SignedInLayout from '@/app/(app)/_layout';
+import AuthLayout from '@/app/(auth)/_layout';
 import RootLayout from '@/app/_layout';
 import IndexScreen from '@/app/index';
 import { setLanguage } from '@/i18n';
@@ -47,6 +48,7 @@ const stub = (name: string) =>
 const routes = {
   _layout: RootLayout,
   index: IndexScreen,
+  '(auth)/_layout': AuthLayout,
   '(auth)/login': stub('login'),
   '(app)/_layout': SignedInLayout,
   '(app)/(tabs)/_layout': TabsLayout,
@@ -56,6 +58,17 @@ const routes = {
   '(app)/(tabs)/favorites': stub('favorites'),
   '(app)/(tabs)/progress': stub('progress'),
   '(app)/(tabs)/profile': stub('profile'),
+  // Every screen the layouts name, so that the router has nothing to warn about.
+  ...Object.fromEntries(
+    [
+      'exercise/[id]',
+      'programs/[id]',
+      'programs/day',
+      'notifications-settings',
+      'delete-account',
+      'downloads',
+    ].map((name) => [`(app)/${name}`, stub(name)]),
+  ),
 };
 
 let consoleError: jest.SpyInstance;

@@ -55,6 +55,7 @@ const routes = {
   '(app)/programs/day': screenOf('program-day'),
   '(app)/notifications-settings': screenOf('reminders'),
   '(app)/delete-account': screenOf('delete-account'),
+  '(app)/downloads': screenOf('downloads'),
   'auth/vk/callback': VkCallbackRoute,
 };
 

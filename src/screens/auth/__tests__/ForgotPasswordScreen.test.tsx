@@ -133,6 +133,8 @@ describe('resending the code', () => {
     act(() => {
       jest.advanceTimersByTime(ms);
     });
+  // The press's own act is still flushing when the answer lands: hold one around it.
+  const resend = () => act(() => fireEvent.press(link('Отправить код повторно')));
 
   test('counts down from 60 to 1, then becomes active and sends to the same address', async () => {
     await openResetStep('fake');
@@ -147,7 +149,7 @@ describe('resending the code', () => {
     expect(server.calls(FORGOT)).toHaveLength(1);
 
     await fireEvent.changeText(cell(0), '123');
-    await fireEvent.press(link('Отправить код повторно'));
+    await resend();
     await waitFor(() => expect(link('Отправить код повторно через 60 c')).toBeDisabled());
     expect(server.calls(FORGOT).map((c) => c.body)).toEqual([
       { email: 'anna@example.com' },
@@ -160,7 +162,7 @@ describe('resending the code', () => {
     await openResetStep('fake');
     await tick(60_000);
     server.on(FORGOT, () => ({ status: 503, json: {} }));
-    await fireEvent.press(link('Отправить код повторно'));
+    await resend();
     expect(
       await screen.findByText('Не удалось отправить код повторно. Попробуйте ещё раз.'),
     ).toBeTruthy();

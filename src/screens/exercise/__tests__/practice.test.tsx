@@ -198,7 +198,7 @@ describe('a practice without audio', () => {
     await tick(61_000);
     await press('Finish');
     await switchToRealClock();
-    onlineManager.setOnline(false);
+    await act(() => onlineManager.setOnline(false));
     try {
       await press('Save');
       await waitFor(() => expect(screen.queryByText('How did it feel?')).toBeNull());
@@ -207,7 +207,7 @@ describe('a practice without audio', () => {
       expect(screen.getByText('Waiting to sync')).toBeTruthy();
       expect(server.calls('POST /api/progress')).toHaveLength(0);
     } finally {
-      onlineManager.setOnline(true);
+      await act(() => onlineManager.setOnline(true));
     }
     await waitFor(() => expect(screen.queryByText('Waiting to sync')).toBeNull());
     expect(progressBodies()).toEqual([{ exerciseId: 'e1', durationSeconds: 61 }]);
