@@ -1,7 +1,10 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { setLanguage } from '@/i18n';
+import { exercise as listRecord } from '@/queries/__tests__/catalogFixtures';
+import { exerciseKeys } from '@/queries/exercises';
 import { formatShortDate } from '@/screens/progress/dates';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
@@ -175,4 +178,46 @@ test('paints its own surfaces with the device scheme, not the stored preference'
   await open(makeExercise('e1'));
   const tab = await screen.findByRole('tab', { name: 'Instructions' });
   expect(within(tab).getByText('Instructions')).toHaveStyle({ color: '#20303A' });
+});
+
+test('offline, a listed exercise opens from its list record; a practice begun then keeps to the timer once back online', async () => {
+  const client = createTestQueryClient();
+  const listed = listRecord('e9', { descriptionEn: 'About e9' });
+  client.setQueryData(exerciseKeys.list({ sortBy: 'newest' }), {
+    pages: [{ data: [listed], meta: { page: 1, total: 1 } }],
+    pageParams: [1],
+  });
+  server.on('GET /api/exercises/e9', () => ({
+    json: { data: makeExercise('e9', { audioUrl: 'https://cdn.test/e9.mp3' }) },
+  }));
+  server.on('GET /api/exercises', () => ({ json: { data: [], meta: { page: 1, total: 0 } } }));
+  server.on('GET /api/favorites', () => ({ json: { data: [] } }));
+  onlineManager.setOnline(false);
+  try {
+    await renderDetails('e9', client);
+    expect(await screen.findByRole('heading', { name: 'Exercise e9' })).toBeTruthy();
+    expect(screen.getByText('About e9')).toBeTruthy();
+    expect(screen.getByText('Offline, only downloaded exercises play')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Cautions' }));
+    // Not "no cautions listed": the list record does not say.
+    expect(screen.getByText('This section opens once you are back online.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Start practice' }));
+    expect(screen.getByText('Practice in progress')).toBeTruthy();
+  } finally {
+    await act(() => onlineManager.setOnline(true));
+  }
+
+  // The exercise's own answer (with a soundtrack) arrives, but the practice under way stays as begun.
+  await waitFor(() =>
+    expect(
+      screen.getByText("No explicit cautions are listed. Follow your body's current state."),
+    ).toBeTruthy(),
+  );
+  expect(screen.queryByText('Offline, only downloaded exercises play')).toBeNull();
+  expect(screen.getByText('Practice in progress')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+  expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
 });
