@@ -102,7 +102,7 @@ test('a screen that fails to render: the fallback stays inside its tab, the tabs
   await expectNoLeakedText(page);
   expect(errors, 'uncaught errors').toEqual([]);
   expect(faultLines).toHaveLength(1);
-  expect(faultLines[0]).toMatch(/^Render fault in \(tabs\)\/progress: /);
+  expect(faultLines[0]).toMatch(/^Render fault in \(app\)\/\(tabs\)\/progress: /);
   expect(faultLines[0]).not.toContain(user.session.accessToken);
   expect(faultLines[0]).not.toContain(user.session.refreshToken);
   outcomes.push({
