@@ -113,9 +113,11 @@ export function useDownloadedExercise(
   /** Its media play from the download. */
   fromDevice: boolean;
 } {
-  const entry = useDownloadEntry(id);
+  // Only a finished download: progress reports do not re-render the screen.
+  const done = useStore(downloads.store, (s) =>
+    s.entries[id]?.state === 'done' ? s.entries[id] : undefined,
+  );
   const locale = useCurrentLocale();
-  const done = entry?.state === 'done' ? entry : undefined;
   const kept = useMemo(
     () => (done ? getLocalizedExercise(done.exercise, locale) : undefined),
     [done, locale],

@@ -115,6 +115,7 @@ export class DownloadManager {
   readonly store: StoreApi<DownloadsSnapshot>;
   private running: Running | null = null;
   private pumping: Promise<void> | null = null;
+  private wanted = false;
   private seq = 0;
   private unsubscribeOnline: (() => void) | null = null;
   /** Serialises index writes, so an older one never lands after a newer one. */
@@ -357,13 +358,16 @@ export class DownloadManager {
   }
 
   private wake(): void {
+    // Asked while the queue is looking: it looks once more before it stops.
+    this.wanted = true;
     if (this.pumping) return;
     const run = (async () => {
       try {
         for (;;) {
+          this.wanted = false;
           const next = await this.nextRunnable();
-          if (!next) return;
-          await this.run(next);
+          if (next) await this.run(next);
+          else if (!this.wanted) return;
         }
       } finally {
         this.pumping = null;

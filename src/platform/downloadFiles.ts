@@ -114,10 +114,9 @@ export async function probeMedia(
   };
 }
 
-/** A key's file names stay plain: the exercise id is percent-encoded. */
+/** A key's file name ("<exercise id>/media"): the id percent-encoded, so that it stays one plain name. */
 export function fileNameOf(key: string): string {
-  return key
-    .split('/')
-    .map((part) => encodeURIComponent(part).replace(/%/g, '_'))
-    .join('-');
+  const cut = key.lastIndexOf('/');
+  const id = encodeURIComponent(key.slice(0, cut)).replace(/%/g, '_');
+  return `${id}-${key.slice(cut + 1)}`;
 }
