@@ -5,7 +5,7 @@
 //   BENCH_RUNS=2 npm run bench      repetitions per scenario (default 7; medians are reported)
 //   BENCH_LH_RUNS=3 npm run bench   Lighthouse audits per page (default: BENCH_RUNS)
 //   BENCH_SKIP_BUILD=1 npm run bench  reuse the exports in bench/.out when they are there
-//   BENCH_ONLY=cold,lighthouse,explore,favourite,tabs,bundles  a subset of the scenarios
+//   BENCH_ONLY=cold,lighthouse,explore,favourite,tabs,downloads,bundles  a subset of the scenarios
 //
 // Exit code 0 when every figure was measured (missed targets are reported, not failures); 1 when a figure
 // could not be measured (each is named) or the run could not start; 2 when the harness itself broke.
@@ -21,6 +21,7 @@ import { finishWebBuild, precompress } from '../scripts/web-build.mjs';
 import { Unavailable, apiLogin, openProfile, signIn } from './lib/browser.mjs';
 import { expoExport, hasWebExport, hbcBytes, webScriptBytes } from './lib/build.mjs';
 import { median, printTable, row } from './lib/report.mjs';
+import { LONG_TRACK_MB, downloadsScenario } from './lib/downloads.mjs';
 import { coldStart, exploreScroll, favouriteToggle, tabSwitch } from './lib/scenarios.mjs';
 import { audit } from './lib/lighthouse.mjs';
 
@@ -33,7 +34,7 @@ const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7
 const LH_RUNS = Math.max(1, Number.parseInt(process.env.BENCH_LH_RUNS ?? String(RUNS), 10) || RUNS);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const ONLY = new Set(
-  (process.env.BENCH_ONLY ?? 'bundles,cold,lighthouse,explore,favourite,tabs')
+  (process.env.BENCH_ONLY ?? 'bundles,cold,lighthouse,explore,favourite,tabs,downloads')
     .split(',')
     .map((s) => s.trim()),
 );
@@ -161,8 +162,8 @@ async function main() {
       );
     }
 
-    const needsBackend = ['cold', 'lighthouse', 'explore', 'favourite', 'tabs'].some((s) =>
-      ONLY.has(s),
+    const needsBackend = ['cold', 'lighthouse', 'explore', 'favourite', 'tabs', 'downloads'].some(
+      (s) => ONLY.has(s),
     );
     if (!needsBackend) return rows;
 
@@ -212,6 +213,7 @@ async function main() {
       rows.push(await favourite({ chromiumPath, profiles, backend, session }));
     if (ONLY.has('tabs')) rows.push(...(await tabs({ chromiumPath, profiles, backend, session })));
     if (ONLY.has('explore')) rows.push(...(await explore({ chromiumPath, profiles, stops })));
+    if (ONLY.has('downloads')) rows.push(...(await downloads({ chromiumPath, work, stops })));
     return rows;
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
@@ -608,6 +610,71 @@ async function explore({ chromiumPath, profiles, stops }) {
       reason,
       note: results.length
         ? `after GC: ${mb(median(results.map((r) => r.heapBefore)))} → ${mb(median(results.map((r) => r.heapAfter)))} MB`
+        : undefined,
+    }),
+  ];
+}
+
+async function downloads({ chromiumPath, work, stops }) {
+  log(`starting a backend with a ${LONG_TRACK_MB} MB track…`);
+  const media = await startBackend({
+    env: {
+      WEB_DIST: dirs.appWeb,
+      LARGE_MEDIA_MB: String(LONG_TRACK_MB),
+      GENERATED_MEDIA_DIR: join(work, 'generated-media'),
+      LOG_LEVEL: 'warn',
+    },
+  });
+  stops.push(() => media.stop());
+  const r = await attempt('downloads', () =>
+    downloadsScenario({
+      chromiumPath,
+      profileDir: join(work, 'downloads'),
+      baseUrl: media.url,
+      account: DEMO,
+      runs: RUNS,
+      cpuRate: 4,
+    }),
+  );
+  log('downloads: done');
+  const download = r.value?.download;
+  const plays = r.value?.plays ?? [];
+  const longPlays = r.value?.longPlays ?? [];
+  const play = median(plays);
+  return [
+    row({
+      id: 'downloads-play',
+      figure: 'downloaded audio practice: press to playing, CPU 4× (ms)',
+      app: play === null ? null : Math.round(play),
+      target: '≤ 300',
+      met: play === null ? undefined : play <= 300,
+      reason: r.reason,
+      note: plays.length
+        ? `offline, the seeded practice track from the service worker's downloads cache, ${Math.min(...plays)}–${Math.max(...plays)} ms; the ${LONG_TRACK_MB} MB track: median ${median(longPlays)} ms`
+        : undefined,
+      samples: { runs: plays, longTrack: longPlays },
+    }),
+    row({
+      id: 'downloads-long-task',
+      figure: `${LONG_TRACK_MB} MB download: longest main-thread task (ms)`,
+      app: download ? Math.round(download.longestTask) : null,
+      target: '≤ 50',
+      met: download ? download.longestTask <= 50 : undefined,
+      reason: r.reason,
+      note: download
+        ? `${(download.ms / 1000).toFixed(1)} s; ${download.longTasks} task(s) of 50 ms or more`
+        : undefined,
+      samples: download ? { download } : undefined,
+    }),
+    row({
+      id: 'downloads-heap',
+      figure: `${LONG_TRACK_MB} MB download: JS heap growth (MB)`,
+      app: download ? mb(download.heapGrowth) : null,
+      target: '< 10',
+      met: download ? download.heapGrowth < 10 * 1024 * 1024 : undefined,
+      reason: r.reason,
+      note: download
+        ? `after GC: ${mb(download.heapBefore)} → ${mb(download.heapAfter)} MB; highest sampled during it ${mb(download.heapPeak)} MB`
         : undefined,
     }),
   ];

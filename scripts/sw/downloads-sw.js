@@ -42,7 +42,9 @@
       .then(function (cached) {
         if (!cached) return fetch(request);
         held.add(request.url);
-        if (!request.headers.has('range')) return cached;
+        // A player's first request asks for everything from the start: the whole entry answers it.
+        const range = request.headers.get('range');
+        if (!range || /^bytes=0-$/i.test(range.trim())) return cached;
         return workbox.rangeRequests.createPartialResponse(request, cached);
       });
   }
