@@ -1,36 +1,70 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { BRAND_COLOR, BRAND_IMAGES, SPLASH_DARK, SPLASH_LIGHT } from './scripts/brandImages.cjs';
+import { version } from './package.json';
+import {
+  BRAND_COLOR,
+  BRAND_IMAGES,
+  SPLASH_DARK,
+  SPLASH_LIGHT,
+  launcherImages,
+} from './scripts/brandImages.cjs';
 import { BLOCKED_ANDROID_PERMISSIONS } from './scripts/androidPermissions.cjs';
 import { buildConfigSchema, readBuildEnv } from './src/configRules.js';
 
+// Each build profile (APP_VARIANT) is an app of its own, so that all three install side by side. Its
+// updates channel is the one eas.json gives the profile.
+const VARIANTS = {
+  development: { packageSuffix: '.dev', name: 'Tevalon (dev)', channel: 'development' },
+  preview: { packageSuffix: '.preview', name: 'Tevalon (preview)', channel: 'preview' },
+  production: { packageSuffix: '', name: 'Tevalon', channel: 'production' },
+} as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuse a bad backend address at build time rather than shipping an app that talks to it.
-  const parsed = buildConfigSchema.safeParse(readBuildEnv(process.env));
+  const parsed = buildConfigSchema.safeParse({
+    ...readBuildEnv(process.env),
+    // The version users see, and the updates' runtime version, is package.json's: a release bumps it.
+    appVersion: version,
+  });
   if (!parsed.success) {
     throw new Error(
       `Invalid build configuration: ${parsed.error.issues.map((i) => i.message).join('; ')}`,
     );
   }
   const build = parsed.data;
+  const variant = VARIANTS[build.variant];
+  const launcher = launcherImages(build.variant);
+  // A file secret of the build service: the Firebase project that Android push tokens need.
+  const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
 
   return {
     ...config,
-    name: 'Tevalon',
+    name: variant.name,
     slug: 'tevalon',
     version: build.appVersion,
     orientation: 'portrait',
     scheme: 'tevalon',
     userInterfaceStyle: 'automatic',
-    icon: `./${BRAND_IMAGES.icon.path}`,
+    icon: `./${launcher.icon}`,
     android: {
-      package: 'app.tevalon.android',
+      package: `app.tevalon.android${variant.packageSuffix}`,
       adaptiveIcon: {
-        foregroundImage: `./${BRAND_IMAGES.adaptiveForeground.path}`,
-        monochromeImage: `./${BRAND_IMAGES.monochrome.path}`,
-        backgroundColor: BRAND_COLOR,
+        foregroundImage: `./${launcher.adaptiveForeground}`,
+        monochromeImage: `./${launcher.monochrome}`,
+        backgroundColor: launcher.adaptiveBackground,
       },
       blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    // A JS update reaches only builds of the same app version: a release that changes anything native
+    // bumps package.json's version. The app looks for one itself once its first screen is up
+    // (src/platform/updates.ts); the library checks at launch only to recover from a failed update.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: {
+      ...(build.pushProjectId ? { url: `https://u.expo.dev/${build.pushProjectId}` } : {}),
+      checkAutomatically: 'ON_ERROR_RECOVERY',
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': variant.channel },
     },
     web: {
       bundler: 'metro',
@@ -72,6 +106,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-web-browser',
+      'expo-updates',
+      // Native crash reports, and the upload of source maps and symbols when the build has a token.
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: process.env.SENTRY_ORG,
+          project: process.env.SENTRY_PROJECT,
+          disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
+        },
+      ],
     ],
     experiments: { typedRoutes: false, tsconfigPaths: true, chunking: { mode: 'granular' } },
     extra: {

@@ -73,4 +73,41 @@ const BRAND_IMAGES = {
   },
 };
 
-module.exports = { BRAND_COLOR, SPLASH_LIGHT, SPLASH_DARK, BRAND_IMAGES };
+// Builds other than the store's carry a badge on their launcher images, so that a tester who has all
+// three installed tells them apart (also with themed icons, where only the silhouette shows).
+const VARIANT_BADGES = {
+  development: { label: 'DEV', color: '#D9480F', adaptiveBackground: '#5C6770' },
+  preview: { label: 'PREVIEW', color: '#6741D9', adaptiveBackground: BRAND_COLOR },
+};
+const LAUNCHER_SLOTS = ['icon', 'adaptiveForeground', 'monochrome'];
+
+for (const [variant, badge] of Object.entries(VARIANT_BADGES)) {
+  for (const slot of LAUNCHER_SLOTS) {
+    const base = BRAND_IMAGES[slot];
+    BRAND_IMAGES[`${slot}:${variant}`] = {
+      ...base,
+      path: base.path.replace(/\.png$/, `-${variant}.png`),
+      badge: { label: badge.label, color: slot === 'monochrome' ? null : badge.color },
+    };
+  }
+}
+
+/** The launcher images and adaptive background of a build variant. */
+function launcherImages(variant) {
+  const pick = (slot) => (BRAND_IMAGES[`${slot}:${variant}`] ?? BRAND_IMAGES[slot]).path;
+  return {
+    icon: pick('icon'),
+    adaptiveForeground: pick('adaptiveForeground'),
+    monochrome: pick('monochrome'),
+    adaptiveBackground: VARIANT_BADGES[variant]?.adaptiveBackground ?? BRAND_COLOR,
+  };
+}
+
+module.exports = {
+  BRAND_COLOR,
+  SPLASH_LIGHT,
+  SPLASH_DARK,
+  BRAND_IMAGES,
+  VARIANT_BADGES,
+  launcherImages,
+};

@@ -11,7 +11,7 @@ const env = {
   EXPO_PUBLIC_KINESCOPE_HOST: process.env.EXPO_PUBLIC_KINESCOPE_HOST,
   EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
-  EXPO_PUBLIC_APP_VERSION: process.env.EXPO_PUBLIC_APP_VERSION,
+  EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
@@ -38,6 +38,8 @@ function loadConfig() {
       values.pushProjectId ??
       (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId,
     appVersion: Constants.expoConfig?.version ?? values.appVersion,
+    /** Crash reports go out only when the build names where to. */
+    crashReportDsn: values.crashReportDsn,
     requestTimeoutMs: values.requestTimeoutMs,
   };
 }

@@ -51,27 +51,68 @@ describe('the backend address of a build', () => {
 });
 
 describe('app.config.ts', () => {
-  const saved = process.env.EXPO_PUBLIC_API_URL;
+  const NAMES = ['EXPO_PUBLIC_API_URL', 'APP_VARIANT', 'GOOGLE_SERVICES_JSON'];
+  const saved = Object.fromEntries(NAMES.map((name) => [name, process.env[name]]));
   afterEach(() => {
-    if (saved === undefined) delete process.env.EXPO_PUBLIC_API_URL;
-    else process.env.EXPO_PUBLIC_API_URL = saved;
+    for (const name of NAMES) {
+      if (saved[name] === undefined) delete process.env[name];
+      else process.env[name] = saved[name];
+    }
   });
 
-  function loadAppConfig(): (ctx: { config: object }) => { name?: string } {
-    let factory: (ctx: { config: object }) => { name?: string } = () => ({});
+  type Resolved = { name?: string; android?: { googleServicesFile?: string } };
+  function loadAppConfig(env: Record<string, string | undefined>): () => Resolved {
+    for (const name of NAMES) {
+      if (env[name] === undefined) delete process.env[name];
+      else process.env[name] = env[name];
+    }
+    let factory: (ctx: { config: object }) => Resolved = () => ({});
     jest.isolateModules(() => {
       factory = require('../../app.config').default;
     });
-    return factory;
+    return () => factory({ config: {} });
   }
 
   test('refuses to build with a non-https public backend address', () => {
-    process.env.EXPO_PUBLIC_API_URL = 'http://example.com';
-    expect(() => loadAppConfig()({ config: {} })).toThrow(/must use https/);
+    expect(loadAppConfig({ EXPO_PUBLIC_API_URL: 'http://example.com' })).toThrow(/must use https/);
   });
 
   test('builds with an https address', () => {
-    process.env.EXPO_PUBLIC_API_URL = 'https://api.tevalon.app';
-    expect(loadAppConfig()({ config: {} }).name).toBe('Tevalon');
+    expect(
+      loadAppConfig({ EXPO_PUBLIC_API_URL: 'https://api.tevalon.app', APP_VARIANT: 'production' })()
+        .name,
+    ).toBe('Tevalon');
+  });
+
+  // A build that testers or users install must reach the real backend; the message names the setting.
+  test.each([
+    ['preview', undefined],
+    ['production', undefined],
+    ['production', 'http://api.tevalon.app'],
+    ['production', 'http://localhost:4000'],
+    ['preview', 'http://10.0.2.2:4000'],
+    ['preview', 'https://192.168.1.20'],
+    ['production', 'https://localhost'],
+    ['production', 'https://backend'],
+  ])('refuses a %s build with the backend %s', (variant, url) => {
+    expect(loadAppConfig({ APP_VARIANT: variant, EXPO_PUBLIC_API_URL: url })).toThrow(
+      /EXPO_PUBLIC_API_URL/,
+    );
+  });
+
+  test('development keeps the local backend; an unknown variant is refused by name', () => {
+    expect(loadAppConfig({ APP_VARIANT: 'development' })().name).toBe('Tevalon (dev)');
+    expect(loadAppConfig({ EXPO_PUBLIC_API_URL: 'http://192.168.1.20:4000' })().name).toBe(
+      'Tevalon (dev)',
+    );
+    expect(loadAppConfig({ APP_VARIANT: 'prod' })).toThrow(/APP_VARIANT must be one of/);
+  });
+
+  test('the Firebase file comes from the build service secret, and is optional', () => {
+    expect(loadAppConfig({})().android?.googleServicesFile).toBeUndefined();
+    const secret = './secrets/google-services.json';
+    expect(loadAppConfig({ GOOGLE_SERVICES_JSON: secret })().android?.googleServicesFile).toBe(
+      secret,
+    );
   });
 });
