@@ -11,6 +11,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { sessionHintAtStart } from '@/platform/sessionHint';
+import { checkForUpdateLater } from '@/platform/updates';
 
 import { useAppStore } from '@/stores/AppStore';
 import { useAuthStore } from '@/stores/AuthStore';
@@ -70,6 +71,9 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   useSessionCacheGuard(ready);
   useCachePersistence(ready);
   useSignedInWork(ready);
+  useEffect(() => {
+    if (ready) checkForUpdateLater();
+  }, [ready]);
 
   // A drawing kept as the page arrived with it goes once the real screen is in: emptied right after the
   // commit that puts the screen in, from a microtask (before anything is painted), at the bottom of a
