@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { useTranslation } from '@/i18n';
 import { queryClient as appQueryClient } from '@/queries/queryClient';
+import { reportRenderFault } from '@/platform/crashReports';
 import { useAppTheme } from '@/theme';
 
 import { logRenderFault } from './faultLog';
@@ -32,6 +33,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 
   useEffect(() => {
     logRenderFault(route, error);
+    reportRenderFault(route, error);
   }, [route, error]);
 
   function onRetry() {

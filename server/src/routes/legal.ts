@@ -30,15 +30,17 @@ const PAGES: Record<string, LegalPage> = {
     titleEn: 'Privacy policy',
     ru: [
       'Мы храним имя, адрес электронной почты, фотографию профиля и историю ваших практик, чтобы показывать прогресс и напоминания.',
-      'Пароли хранятся только в виде стойкого хеша. Мы не продаём и не передаём ваши данные третьим лицам.',
+      'Пароли хранятся только в виде стойкого хеша. Мы не продаём ваши данные и не передаём их третьим лицам, кроме отчётов о сбоях, описанных ниже.',
       'Токен push-уведомлений используется только для отправки напоминаний на ваше устройство.',
-      'По запросу или при удалении аккаунта все ваши данные удаляются.',
+      'Если приложение аварийно завершается, оно отправляет отчёт об ошибке в сервис отчётов о сбоях (Sentry): место ошибки в коде, версию приложения, модель устройства и версию системы. Имя, адрес электронной почты, пароли, токены и заметки к практикам удаляются из отчёта ещё на устройстве; действия в приложении не записываются.',
+      'По запросу или при удалении аккаунта все ваши данные удаляются. Удалить аккаунт можно в приложении (Профиль → Удалить аккаунт) или письмом на адрес support@tevalon.app.',
     ],
     en: [
       'We keep your name, e-mail address, profile photo and practice history to show your progress and reminders.',
-      'Passwords are stored only as a strong hash. We do not sell or share your data with third parties.',
+      'Passwords are stored only as a strong hash. We do not sell your data or share it with third parties, except the crash reports described below.',
       'The push notification token is used only to send reminders to your device.',
-      'All of your data is erased on request or when you delete the account.',
+      'When the app crashes, it sends an error report to a crash-reporting service (Sentry): where in the code the error happened, the app version, the device model and the system version. Your name, e-mail address, passwords, tokens and practice notes are removed from the report on the device; what you do in the app is not recorded.',
+      'All of your data is erased on request or when you delete the account. You can delete the account in the app (Profile → Delete account) or by writing to support@tevalon.app.',
     ],
   },
   consent: {
