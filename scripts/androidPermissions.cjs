@@ -11,8 +11,6 @@ const ALLOWED_ANDROID_PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS': 'the daily practice reminder (Android 13+)',
   'android.permission.RECEIVE_BOOT_COMPLETED':
     'expo-notifications restores the daily reminder after a reboot',
-  'android.permission.SCHEDULE_EXACT_ALARM':
-    'expo-notifications fires the reminder at the chosen minute',
   'android.permission.WAKE_LOCK': 'expo-notifications delivers a reminder while the phone sleeps',
 };
 
@@ -27,6 +25,10 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.CAMERA',
+  // One daily reminder may come a few minutes late; the store keeps exact alarms for alarm and
+  // calendar apps.
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
 ];
 
 module.exports = { ALLOWED_ANDROID_PERMISSIONS, BLOCKED_ANDROID_PERMISSIONS };

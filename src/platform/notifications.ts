@@ -80,10 +80,13 @@ export function schedule(
   return Notifications.scheduleNotificationAsync({
     identifier,
     content: { title: content.title, body: content.body, sound: content.sound, data: content.data },
+    // An ordinary alarm, not an alarm clock: the package holds no exact-alarm permission, so Android 12+
+    // may deliver it some minutes late, which a practice reminder can afford.
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DAILY,
       hour: trigger.hour,
       minute: trigger.minute,
+      delivery: 'bestEffort',
     },
   });
 }
