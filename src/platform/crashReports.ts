@@ -1,46 +1,20 @@
-import * as Sentry from '@sentry/react-native';
-
 import { config } from '@/config';
 
-import { scrubBreadcrumb, scrubEvent } from './crashReportScrub';
+type Sdk = typeof import('./sentryReports');
 
-let started = false;
+// Only a build that names a DSN carries the crash-report SDK (some 2 MB of bytecode): without one the
+// bundler folds this condition and leaves the module out.
+const sdk: Sdk | null = process.env.EXPO_PUBLIC_SENTRY_DSN
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
+    require('./sentryReports')
+  : null;
 
-/**
- * Starts crash reporting (JS faults and native crashes) when the build names a DSN; without one
- * nothing is started and nothing is ever sent. Only errors leave the device: no performance tracing,
- * no session replay, no sessions, no screenshots, and every event is scrubbed first.
- */
+/** Starts crash reporting when the build names a DSN; answers whether it runs. */
 export function startCrashReports(dsn: string | undefined = config.crashReportDsn): boolean {
-  if (started || !dsn) return started;
-  Sentry.init({
-    dsn,
-    release: `tevalon@${config.appVersion}`,
-    sendDefaultPii: false,
-    // Hermes tracks unhandled rejections itself; the replacement Promise is for other engines.
-    patchGlobalPromise: false,
-    enableAutoSessionTracking: false,
-    sendClientReports: false,
-    attachScreenshot: false,
-    attachViewHierarchy: false,
-    enableCaptureFailedRequests: false,
-    enableAppStartTracking: false,
-    enableNativeFramesTracking: false,
-    enableStallTracking: false,
-    enableUserInteractionTracing: false,
-    enableAutoPerformanceTracing: false,
-    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-    beforeSend: (event) => scrubEvent(event),
-  });
-  started = true;
-  return true;
+  return sdk ? sdk.start(dsn, `tevalon@${config.appVersion}`) : false;
 }
 
 /** Reports a screen that failed to render, with the route it failed in. */
 export function reportRenderFault(route: string, error: unknown): void {
-  if (!started) return;
-  Sentry.withScope((scope) => {
-    scope.setTag('route', route);
-    Sentry.captureException(error);
-  });
+  sdk?.reportRenderFault(route, error);
 }

@@ -1,4 +1,5 @@
 // Crash reports against a real local receiver standing in for the reporting service.
+import '@test/support/crashReportBuild';
 import * as Sentry from '@sentry/react-native';
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -55,8 +56,15 @@ async function settle() {
 }
 
 // Kept first: once started, reporting stays on for the life of the app.
-test('without a DSN nothing starts and a render fault sends nothing', async () => {
-  expect(startCrashReports(undefined)).toBe(false);
+test('a build without a DSN starts nothing, and a render fault sends nothing', async () => {
+  const dsn = process.env.EXPO_PUBLIC_SENTRY_DSN;
+  delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+  jest.isolateModules(() => {
+    expect(require('../crashReports').startCrashReports()).toBe(false);
+  });
+  process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
+  expect(Sentry.getClient()).toBeUndefined();
+
   await renderRoutes(routes);
   expect(await screen.findByText('Что-то пошло не так')).toBeTruthy();
   reportRenderFault('index', new Error('reported by hand'));
