@@ -4,26 +4,18 @@
 // The three builds as eas.json's profiles make them: each one an app of its own that installs beside
 // the others, with its backend, its updates channel and the same permissions.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 
 import { ALLOWED_ANDROID_PERMISSIONS } from '../../scripts/androidPermissions.cjs';
+import { profileChannel, profileEnv } from '../../scripts/easProfiles.cjs';
 import { checkReleaseApiUrl } from '../configRules';
 
 const ROOT = join(__dirname, '..', '..');
 const PROJECT_ID = '0b6c2a8e-4f1d-4c3b-9a57-2e8d1f0c7b64';
 
-type Profile = { extends?: string; channel?: string; env?: Record<string, string> };
-const eas: { build: Record<string, Profile> } = JSON.parse(
-  readFileSync(join(ROOT, 'eas.json'), 'utf8'),
-);
 const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-
-/** The profile's env with the ones it extends, as the build service merges them. */
-function profileEnv(name: string): Record<string, string> {
-  const profile = eas.build[name];
-  return { ...(profile.extends ? profileEnv(profile.extends) : {}), ...profile.env };
-}
 
 type MetaData = { $: Record<string, string> };
 type Introspected = {
@@ -112,7 +104,7 @@ test.each(variants)('the $profile build is $package', (expected) => {
   expect(checkReleaseApiUrl(expected.profile, expected.backend)).toBeNull();
 
   // Updates: the profile's channel, and only onto a build of the same version.
-  expect(eas.build[expected.profile].channel).toBe(expected.profile);
+  expect(profileChannel(expected.profile)).toBe(expected.profile);
   expect(
     JSON.parse(meta['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY']),
   ).toEqual({ 'expo-channel-name': expected.profile });
@@ -138,4 +130,40 @@ test('the three builds are three apps with three sets of launcher images', () =>
   for (let i = 0; i < columns[0].length; i++) {
     expect(new Set(columns.map((row) => row[i])).size).toBe(3);
   }
+});
+
+test('an update is published to the profile channel with the profile build environment', () => {
+  // A stand-in for the EAS command line that writes down how it was called.
+  const bin = mkdtempSync(join(tmpdir(), 'eas-'));
+  const record = join(bin, 'call.json');
+  writeFileSync(
+    join(bin, 'eas'),
+    `#!/usr/bin/env node\nrequire('fs').writeFileSync(${JSON.stringify(record)}, JSON.stringify({ args: process.argv.slice(2), variant: process.env.APP_VARIANT, api: process.env.EXPO_PUBLIC_API_URL }));\n`,
+  );
+  chmodSync(join(bin, 'eas'), 0o755);
+  const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH}` };
+  execFileSync('node', ['scripts/publish-update.mjs', 'production', 'Fix', 'the timer'], {
+    cwd: ROOT,
+    env,
+  });
+  expect(JSON.parse(readFileSync(record, 'utf8'))).toEqual({
+    args: [
+      'update',
+      '--channel',
+      'production',
+      '--platform',
+      'android',
+      '--message',
+      'Fix the timer',
+    ],
+    variant: 'production',
+    api: 'https://api.tevalon.app',
+  });
+  expect(() =>
+    execFileSync('node', ['scripts/publish-update.mjs', 'staging', 'x'], {
+      cwd: ROOT,
+      env,
+      stdio: 'pipe',
+    }),
+  ).toThrow(/usage/);
 });
