@@ -1,34 +1,54 @@
+import * as v from 'valibot';
+
+import { exerciseSchema, idSchema, lenient } from '@/services/schemas';
+
 import type { DownloadEntry, DownloadIndex } from './manager';
 
-const STATES = new Set(['queued', 'downloading', 'waiting', 'done', 'failed']);
+const count = v.pipe(v.number(), v.finite(), v.minValue(0));
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const entrySchema = v.pipe(
+  v.object({
+    id: idSchema,
+    // A download still queued from a program's list may know no more of its exercise than the id.
+    exercise: v.union([exerciseSchema, v.looseObject({ id: idSchema })]),
+    mediaUrl: v.string(),
+    coverUrl: v.nullable(v.string()),
+    kind: v.picklist(['audio', 'video']),
+    state: v.picklist(['queued', 'downloading', 'waiting', 'done', 'failed']),
+    wait: lenient(v.picklist(['network', 'wifi'])),
+    error: lenient(v.picklist(['space', 'failed', 'onlineOnly'])),
+    received: count,
+    total: v.nullable(count),
+    etag: v.nullable(v.string()),
+    savedAt: v.nullable(v.string()),
+    gone: lenient(v.boolean()),
+    allowCellular: lenient(v.boolean()),
+    seq: count,
+  }),
+  // A finished download must say what it holds and keep its exercise whole, for playing offline.
+  v.check(
+    (e) =>
+      e.exercise.id === e.id &&
+      (e.state !== 'done' ||
+        (e.mediaUrl !== '' && e.savedAt !== null && v.is(exerciseSchema, e.exercise))),
+  ),
+);
 
-function entryOf(value: unknown): DownloadEntry | null {
-  if (!isRecord(value)) return null;
-  const { id, exercise, mediaUrl, state, received, seq } = value;
-  if (typeof id !== 'string' || !isRecord(exercise) || exercise.id !== id) return null;
-  if (typeof mediaUrl !== 'string' || typeof state !== 'string' || !STATES.has(state)) return null;
-  if (typeof received !== 'number' || typeof seq !== 'number') return null;
-  // A finished download must name what it holds; a record that does not is dropped, not repaired.
-  if (state === 'done' && (!mediaUrl || typeof value.savedAt !== 'string')) return null;
-  return value as DownloadEntry;
-}
+const indexSchema = v.object({
+  version: v.literal(1),
+  owner: idSchema,
+  wifiOnly: v.fallback(v.optional(v.boolean(), true), true),
+  entries: v.record(v.string(), v.unknown()),
+});
 
 /** The stored index of downloads, or null for anything that is not one; unreadable entries drop out. */
 export function parseDownloadIndex(value: unknown): DownloadIndex | null {
-  if (!isRecord(value) || value.version !== 1 || typeof value.owner !== 'string') return null;
-  if (!isRecord(value.entries)) return null;
+  const index = v.safeParse(indexSchema, value);
+  if (!index.success) return null;
   const entries: Record<string, DownloadEntry> = {};
-  for (const raw of Object.values(value.entries)) {
-    const entry = entryOf(raw);
-    if (entry) entries[entry.id] = entry;
+  for (const raw of Object.values(index.output.entries)) {
+    const entry = v.safeParse(entrySchema, raw);
+    if (entry.success) entries[entry.output.id] = entry.output as DownloadEntry;
   }
-  return {
-    version: 1,
-    owner: value.owner,
-    wifiOnly: value.wifiOnly !== false,
-    entries,
-  };
+  return { version: 1, owner: index.output.owner, wifiOnly: index.output.wifiOnly, entries };
 }

@@ -26,6 +26,13 @@ function exerciseOf(id: string, fields: Partial<Exercise> = {}): Exercise {
     id,
     titleRu: 'Долгое сканирование',
     titleEn: 'Long scan',
+    descriptionRu: 'Описание',
+    descriptionEn: 'Description',
+    difficulty: 'BEGINNER',
+    durationMinutes: 20,
+    rating: 4.5,
+    ratingCount: 3,
+    category: { id: 'c1', nameRu: 'Тело', nameEn: 'Body' },
     thumbnailUrl: server.url(COVER),
     audioUrl: server.url(AUDIO),
     videoUrl: null,
@@ -331,4 +338,55 @@ describe('one index per account', () => {
     expect(entryOf(first.manager).state).toBe('done');
     expect(gets()[0].range).toBe(`bytes=${3 * CHUNK}-${4 * CHUNK - 1}`);
   });
+});
+
+test.each([
+  ['not JSON', 'sealed garbage'],
+  ['another shape', JSON.stringify({ version: 2, owner: 'user-1', entries: [] })],
+])('a stored index that is %s opens as none and leaves no file behind', async (_name, stored) => {
+  const { manager, device, stored: storage } = setup();
+  await device.files.fetchChunk({
+    url: server.url(AUDIO),
+    key: 'old/media',
+    index: 0,
+    range: null,
+    expectedBytes: SIZE,
+    onProgress: () => undefined,
+    signal: new AbortController().signal,
+  });
+  storage.set(INDEX_KEY, stored);
+  await manager.open('user-1');
+  expect(manager.store.getState().entries).toEqual({});
+  expect(device.chunks.size).toBe(0);
+});
+
+test('a damaged entry drops out of the index; the others stay', () => {
+  const good = { ...exerciseOf('e1') };
+  const entry = (id: string, fields: object) => ({
+    id,
+    exercise: { ...good, id },
+    mediaUrl: server.url(AUDIO),
+    coverUrl: null,
+    kind: 'audio',
+    state: 'done',
+    received: 10,
+    total: 10,
+    etag: null,
+    savedAt: '2026-12-20T10:00:00.000Z',
+    seq: 1,
+    ...fields,
+  });
+  const parsed = parseDownloadIndex({
+    version: 1,
+    owner: 'user-1',
+    entries: {
+      e1: entry('e1', {}),
+      e2: entry('e2', { state: 'finished' }),
+      e3: entry('e3', { exercise: { id: 'e3' } }),
+      e4: entry('e4', { savedAt: null }),
+      e5: entry('e5', { state: 'queued', exercise: { id: 'e5' }, savedAt: null }),
+    },
+  });
+  expect(Object.keys(parsed!.entries).sort()).toEqual(['e1', 'e5']);
+  expect(parsed!.wifiOnly).toBe(true);
 });
