@@ -10,6 +10,7 @@ import {
 } from './scripts/brandImages.cjs';
 import { BLOCKED_ANDROID_PERMISSIONS } from './scripts/androidPermissions.cjs';
 import { buildConfigSchema, readBuildEnv } from './src/configRules.js';
+import { checkRelease } from './src/releaseRules.js';
 
 // Each build profile (APP_VARIANT) is an app of its own, so that all three install side by side. Its
 // updates channel is the one eas.json gives the profile.
@@ -21,19 +22,22 @@ const VARIANTS = {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuse a bad backend address at build time rather than shipping an app that talks to it.
+  const release = checkRelease(process.env);
   const parsed = buildConfigSchema.safeParse({
     ...readBuildEnv(process.env),
     // The version users see, and the updates' runtime version, is package.json's: a release bumps it.
     appVersion: version,
   });
-  if (!parsed.success) {
-    throw new Error(
-      `Invalid build configuration: ${parsed.error.issues.map((i) => i.message).join('; ')}`,
-    );
+  const problems = [
+    ...release.problems,
+    ...(parsed.success ? [] : parsed.error.issues.map((i) => i.message)),
+  ];
+  if (!parsed.success || problems.length > 0) {
+    throw new Error(`Invalid build configuration: ${[...new Set(problems)].join('; ')}`);
   }
   const build = parsed.data;
-  const variant = VARIANTS[build.variant];
-  const launcher = launcherImages(build.variant);
+  const variant = VARIANTS[release.variant];
+  const launcher = launcherImages(release.variant);
   // A file secret of the build service: the Firebase project that Android push tokens need.
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
 

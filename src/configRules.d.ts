@@ -1,15 +1,7 @@
 export declare function isDevelopmentHost(hostname: string): boolean;
 /** Null when the backend address is acceptable, otherwise the reason it is refused. */
 export declare function checkApiUrl(value: string): string | null;
-/** Null when a build of the variant may talk to the address, otherwise the reason it may not. */
-export declare function checkReleaseApiUrl(
-  variant: string,
-  value: string | undefined,
-): string | null;
-export type BuildVariant = 'development' | 'preview' | 'production';
-export declare const VARIANTS: BuildVariant[];
 export type BuildConfig = {
-  variant: BuildVariant;
   apiUrl?: string;
   kinescopeHost: string;
   supportEmail: string;
@@ -27,7 +19,7 @@ export declare const buildConfigSchema: {
     | { success: false; error: { issues: BuildConfigIssue[] } };
   parse(raw: Partial<Record<keyof BuildConfig, unknown>>): BuildConfig;
 };
-/** Reads the EXPO_PUBLIC_* values and APP_VARIANT; blank values count as absent. */
+/** Reads the EXPO_PUBLIC_* values; blank values count as absent. */
 export declare function readBuildEnv(
   env: Record<string, string | undefined>,
 ): Record<Exclude<keyof BuildConfig, 'appVersion'>, string | undefined>;

@@ -19,40 +19,6 @@ function checkApiUrl(value) {
   return `EXPO_PUBLIC_API_URL: the backend address must use https (plain http is allowed only for loopback and private development hosts): ${value}`;
 }
 
-// The builds testers and users install: they must reach the service's own backend.
-const VARIANTS = ['development', 'preview', 'production'];
-const RELEASE_VARIANTS = ['preview', 'production'];
-// Beyond the development hosts, names no phone outside the developer's network resolves: a bare
-// host name, the unspecified and link-local addresses, IPv6 local ranges.
-const LOCAL_ONLY =
-  /^([^.]+|0\.0\.0\.0|169\.254\.\d+\.\d+|.+\.(localhost|internal|lan|home\.arpa)|\[(fc|fd|fe80).*\])$/i;
-
-/** Null when a build of `variant` may talk to `value` (absent counts), otherwise the reason it may not. */
-function checkReleaseApiUrl(variant, value) {
-  if (!RELEASE_VARIANTS.includes(variant)) return null;
-  if (!value) return `EXPO_PUBLIC_API_URL must name the backend for a ${variant} build`;
-  const problem = checkApiUrl(value);
-  if (problem) return problem;
-  const host = new URL(value).hostname;
-  if (new URL(value).protocol !== 'https:' || isDevelopmentHost(host) || LOCAL_ONLY.test(host)) {
-    return `EXPO_PUBLIC_API_URL must be the https address of the real backend for a ${variant} build, not a local one: ${value}`;
-  }
-  return null;
-}
-
-/** Null for a DSN the crash-report SDK can use: an address with the project's public key. */
-function checkCrashReportDsn(value) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    return `EXPO_PUBLIC_SENTRY_DSN is not an address: ${value}`;
-  }
-  if (!/^https?:$/.test(url.protocol) || !url.username || url.pathname.length < 2)
-    return 'EXPO_PUBLIC_SENTRY_DSN is not a DSN (https://<key>@<host>/<project>)';
-  return null;
-}
-
 // Hand-written rather than a schema library: the app checks its configuration at start-up, and a
 // validation library would then ride on the way to the first screen.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -74,15 +40,8 @@ function safeParse(raw) {
   const fail = (path, message) => issues.push({ path: [path], message });
   const data = {};
 
-  const variant = input.variant === undefined ? 'development' : text(input.variant);
-  if (!VARIANTS.includes(variant))
-    fail('variant', `APP_VARIANT must be one of ${VARIANTS.join(', ')}: ${input.variant}`);
-  else data.variant = variant;
-
   const api = text(input.apiUrl);
-  const release = checkReleaseApiUrl(variant, api);
-  if (release) fail('apiUrl', release);
-  else if (input.apiUrl !== undefined) {
+  if (input.apiUrl !== undefined) {
     if (!api) fail('apiUrl', 'the backend address is empty');
     else {
       const problem = checkApiUrl(api);
@@ -101,11 +60,7 @@ function safeParse(raw) {
   else data.supportEmail = email;
   if (input.pushProjectId !== undefined) data.pushProjectId = text(input.pushProjectId);
   const dsn = text(input.crashReportDsn);
-  if (dsn) {
-    const problem = checkCrashReportDsn(dsn);
-    if (problem) fail('crashReportDsn', problem);
-    else data.crashReportDsn = dsn;
-  }
+  if (dsn) data.crashReportDsn = dsn;
   const timeout =
     input.requestTimeoutMs === undefined
       ? DEFAULTS.requestTimeoutMs
@@ -141,16 +96,12 @@ function readBuildEnv(env) {
     pushProjectId: pick('EXPO_PUBLIC_PUSH_PROJECT_ID'),
     crashReportDsn: pick('EXPO_PUBLIC_SENTRY_DSN'),
     requestTimeoutMs: pick('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'),
-    // Read by the build only: the app bundle carries no APP_VARIANT.
-    variant: pick('APP_VARIANT'),
   };
 }
 
 module.exports = {
   isDevelopmentHost,
   checkApiUrl,
-  checkReleaseApiUrl,
   buildConfigSchema,
   readBuildEnv,
-  VARIANTS,
 };

@@ -10,7 +10,7 @@ import { delimiter, join } from 'node:path';
 
 import { ALLOWED_ANDROID_PERMISSIONS } from '../../scripts/androidPermissions.cjs';
 import { profileChannel, profileEnv } from '../../scripts/easProfiles.cjs';
-import { checkReleaseApiUrl } from '../configRules';
+import { checkReleaseApiUrl } from '../releaseRules';
 
 const ROOT = join(__dirname, '..', '..');
 const PROJECT_ID = '0b6c2a8e-4f1d-4c3b-9a57-2e8d1f0c7b64';
