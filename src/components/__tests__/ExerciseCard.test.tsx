@@ -1,6 +1,7 @@
 import Ionicons from '@/components/Ionicons';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setDownloadedIds } from '@/downloads/marks';
 import { setLanguage, translate } from '@/i18n';
 import { exercise } from '@/queries/__tests__/catalogFixtures';
 import { renderWithProviders } from '@test/support/render';
@@ -90,6 +91,24 @@ describe('ExerciseCard', () => {
     expect(screen.getByText('Advanced')).toBeTruthy();
     expect(screen.getByTestId('exercise-cover-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('exercise-cover')).toBeNull();
+  });
+
+  test('a downloaded exercise carries the mark, in its name too; others do not', async () => {
+    setDownloadedIds(['e1']);
+    await renderWithProviders(
+      <>
+        <ExerciseCard
+          exercise={exercise('e1', { durationMinutes: 12, difficulty: 'ADVANCED', rating: 4.5 })}
+        />
+        <ExerciseCard exercise={exercise('e2')} />
+      </>,
+    );
+    expect(screen.getAllByTestId('downloaded-mark')).toHaveLength(1);
+    expect(
+      screen.getByLabelText('Breathing, Exercise e1, 12 min, Advanced, 4.5 of 5, Downloaded'),
+    ).toBeTruthy();
+    await act(() => setDownloadedIds([]));
+    expect(screen.queryByTestId('downloaded-mark')).toBeNull();
   });
 
   test('a record without a usable length shows no length rather than "undefined min"', async () => {
