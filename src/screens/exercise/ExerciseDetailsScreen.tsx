@@ -1,6 +1,6 @@
 import Ionicons from '@/components/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -119,8 +119,6 @@ function ExerciseDetailsContent() {
   });
   const similar = useMemo(() => pickSimilar(similarQuery.items, id), [similarQuery.items, id]);
 
-  const [activeTab, setActiveTab] = useState<DetailsTab>('description');
-
   const videoPlayer = usePracticeVideo(practiceExercise);
 
   const isAudioOnly = hasOnlyAudio(practiceExercise);
@@ -227,42 +225,15 @@ function ExerciseDetailsContent() {
           }
         />
 
-        {original ? <DownloadControl exercise={original} /> : null}
+        {original ? <ExerciseDownload exercise={original} /> : null}
 
         <TitleBlock exercise={exercise} />
 
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map(({ tab, label }) => {
-            const active = tab === activeTab;
-            return (
-              <Pressable
-                key={tab}
-                accessibilityRole="tab"
-                accessibilityLabel={t(`exercise.${label}`)}
-                accessibilityState={{ selected: active }}
-                onPress={() => setActiveTab(tab)}
-                style={[
-                  styles.tab,
-                  active
-                    ? { backgroundColor: c.primaryFill, borderColor: c.primaryFill }
-                    : { backgroundColor: c.surface, borderColor: c.border },
-                ]}
-              >
-                <Text style={[styles.tabLabel, { color: active ? '#FFFFFF' : c.textPrimary }]}>
-                  {t(`exercise.${label}`)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <Card style={styles.panel}>
-          <Text style={[styles.body, { color: c.textPrimary }]}>
-            {isListRecord && activeTab !== 'description'
-              ? t(awaitingRecord ? 'loading' : 'exercise.offlineDetails')
-              : tabText(exercise, activeTab, t)}
-          </Text>
-        </Card>
+        <DetailsTabs
+          exercise={exercise}
+          isListRecord={isListRecord}
+          awaitingRecord={awaitingRecord}
+        />
 
         {lastSession ? (
           <Card style={styles.panel}>
@@ -290,19 +261,7 @@ function ExerciseDetailsContent() {
           </View>
         ) : null}
 
-        <View style={styles.similar}>
-          <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
-            {t('exercise.similarExercises')}
-          </Text>
-          {similar.map((item) => (
-            <ExerciseCard
-              key={item.id}
-              exercise={item}
-              isFavorite={favoriteIds.has(item.id)}
-              onPress={() => router.push(`/exercise/${item.id}`)}
-            />
-          ))}
-        </View>
+        <SimilarSection similar={similar} favoriteIds={favoriteIds} />
 
         <View style={{ height: 100 + insets.bottom }} />
       </ScrollView>
@@ -334,7 +293,87 @@ function tabText(exercise: LocalizedExercise, tab: DetailsTab, t: Lookup): strin
   return exercise.contraindications ?? t('exercise.cautionsFallback');
 }
 
-function TitleBlock({ exercise }: { exercise: LocalizedExercise }) {
+const ExerciseDownload = memo(DownloadControl);
+
+type DetailsTabsProps = {
+  exercise: LocalizedExercise;
+  isListRecord: boolean;
+  awaitingRecord: boolean;
+};
+
+// The sections below are memoised: starting a practice and its ticks re-render the screen, not them.
+const DetailsTabs = memo(function DetailsTabs({
+  exercise,
+  isListRecord,
+  awaitingRecord,
+}: DetailsTabsProps) {
+  const c = useTheme().colors;
+  const { t } = useTranslation();
+  const [activeTab, setActiveTab] = useState<DetailsTab>('description');
+  return (
+    <>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map(({ tab, label }) => {
+          const active = tab === activeTab;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityLabel={t(`exercise.${label}`)}
+              accessibilityState={{ selected: active }}
+              onPress={() => setActiveTab(tab)}
+              style={[
+                styles.tab,
+                active
+                  ? { backgroundColor: c.primaryFill, borderColor: c.primaryFill }
+                  : { backgroundColor: c.surface, borderColor: c.border },
+              ]}
+            >
+              <Text style={[styles.tabLabel, { color: active ? '#FFFFFF' : c.textPrimary }]}>
+                {t(`exercise.${label}`)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Card style={styles.panel}>
+        <Text style={[styles.body, { color: c.textPrimary }]}>
+          {isListRecord && activeTab !== 'description'
+            ? t(awaitingRecord ? 'loading' : 'exercise.offlineDetails')
+            : tabText(exercise, activeTab, t)}
+        </Text>
+      </Card>
+    </>
+  );
+});
+
+type SimilarSectionProps = {
+  similar: LocalizedExercise[];
+  favoriteIds: ReadonlySet<string>;
+};
+
+const SimilarSection = memo(function SimilarSection({ similar, favoriteIds }: SimilarSectionProps) {
+  const c = useTheme().colors;
+  const { t } = useTranslation();
+  return (
+    <View style={styles.similar}>
+      <Text role="heading" style={[styles.sectionTitle, { color: c.textPrimary }]}>
+        {t('exercise.similarExercises')}
+      </Text>
+      {similar.map((item) => (
+        <ExerciseCard
+          key={item.id}
+          exercise={item}
+          isFavorite={favoriteIds.has(item.id)}
+          onPress={() => router.push(`/exercise/${item.id}`)}
+        />
+      ))}
+    </View>
+  );
+});
+
+const TitleBlock = memo(function TitleBlock({ exercise }: { exercise: LocalizedExercise }) {
   const theme = useTheme();
   const c = theme.colors;
   // A record that does not know its rating (a program day's) shows none rather than 0.0.
@@ -376,7 +415,7 @@ function TitleBlock({ exercise }: { exercise: LocalizedExercise }) {
       ) : null}
     </View>
   );
-}
+});
 
 type RoundButtonProps = {
   label: string;
