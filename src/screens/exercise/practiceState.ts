@@ -52,6 +52,8 @@ export function practiceReducer(state: PracticeState, action: PracticeAction): P
       };
     case 'recount':
       // A fresh count for a track started from the start button; play on the card goes on counting.
+      // A count already fresh stays the same state, so the press renders nothing for it.
+      if (state.elapsedSeconds === 0 && !state.hasSignalledRecommended) return state;
       return { ...state, elapsedSeconds: 0, hasSignalledRecommended: false };
     case 'tick':
       return { ...state, elapsedSeconds: state.elapsedSeconds + 1 };

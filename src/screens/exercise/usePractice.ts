@@ -85,8 +85,10 @@ export function usePractice({
 
   async function handlePracticeAction(): Promise<void> {
     if (isAudioOnly) {
+      // The track is asked for before anything re-renders the screen.
+      const toggled = track.toggle();
       if (!hasAudioProgress) dispatch({ type: 'recount' });
-      await track.toggle();
+      await toggled;
       return;
     }
     dispatch({ type: 'start', embedded: isKinescopeVideo });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import {
   createSound,
@@ -81,30 +81,42 @@ export function useTrack(
     }
   }
 
-  async function load(): Promise<Sound | null> {
-    if (!source) return null;
-    await setPlaybackAudioMode();
-    if (soundRef.current) return soundRef.current;
+  function load(): Promise<Sound | null> {
+    if (!source) return Promise.resolve(null);
+    if (soundRef.current) return Promise.resolve(soundRef.current);
     if (creationRef.current) return creationRef.current;
 
+    // Started within the press and side by side with the audio mode: the track loads while the
+    // screen renders the press, and plays as soon as both are ready.
+    const mode = setPlaybackAudioMode();
     const creation = (async () => {
-      const { sound, status } = await createSound(source, handleStatus);
+      const created = createSound(source, handleStatus);
+      created.catch(() => undefined);
+      try {
+        await mode;
+      } catch (error) {
+        // A sound nobody will play must not stay loaded.
+        void created.then(({ sound }) => sound.unload()).catch(() => undefined);
+        throw error;
+      }
+      const { sound, status } = await created;
       if (!mountedRef.current) {
         // The screen was left while the track was loading: nobody could stop it any more.
         await sound.unload().catch(() => undefined);
         return null;
       }
       soundRef.current = sound;
-      setIsLoaded(true);
-      takeStatus(status);
+      // The card and the bar follow as a transition: its render yields to the sound starting.
+      startTransition(() => {
+        setIsLoaded(true);
+        takeStatus(status);
+      });
       return sound;
     })();
     creationRef.current = creation;
-    try {
-      return await creation;
-    } finally {
+    return creation.finally(() => {
       creationRef.current = null;
-    }
+    });
   }
 
   async function toggle(): Promise<void> {
@@ -132,12 +144,14 @@ export function useTrack(
       if (status.durationMillis && status.positionMillis >= status.durationMillis) {
         await sound.seekTo(0);
       }
+      const playing = sound.play();
+      // The controls' metadata waits until play has been asked for: it is not needed to hear it.
       if (lockScreenSoundRef.current !== sound && nowPlaying) {
         sound.showOnLockScreen(nowPlaying);
         lockScreenSoundRef.current = sound;
       }
-      await sound.play();
-      setIsPlaying(true);
+      await playing;
+      startTransition(() => setIsPlaying(true));
     } catch {
       // A track that cannot be created or played ends the press quietly.
     }
