@@ -24,6 +24,8 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
+      // Imports run down the floors; a circle would let them run up again.
+      'import/no-cycle': 'error',
     },
   },
   {

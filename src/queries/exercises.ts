@@ -4,13 +4,21 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { useTranslation } from '@/i18n';
-import { getCategories, getExercise, getExerciseList, getFavorites } from '@/services/catalog';
+import {
+  addFavorite,
+  getCategories,
+  getExercise,
+  getExerciseList,
+  getFavorites,
+  removeFavorite,
+} from '@/services/catalog';
 import type {
   Category,
   Exercise,
@@ -25,7 +33,9 @@ import type {
 } from '@/services/catalogTypes';
 
 import { findCachedExercise } from './cachedExercise';
-import { isQueued, writeKeys, type FavoriteWrite } from './offlineWrites';
+import { isQueued, registerWrite, writeKeys } from './writeQueue';
+
+export type FavoriteWrite = { exerciseId: string; add: boolean };
 
 const DEFAULT_LIMIT = 10;
 
@@ -226,6 +236,31 @@ export function useExercise(id: string): Omit<UseQueryResult<Exercise>, 'data'> 
   const raw = query.data;
   const data = useMemo(() => raw && getLocalizedExercise(raw, locale), [raw, locale]);
   return { ...query, data };
+}
+
+export function registerFavoriteWrites(client: QueryClient): void {
+  const invalidate = (queryKey: readonly unknown[]) => void client.invalidateQueries({ queryKey });
+  registerWrite<FavoriteWrite>(client, writeKeys.favorite, {
+    mutationFn: ({ exerciseId, add }) =>
+      add ? addFavorite(exerciseId) : removeFavorite(exerciseId),
+    onMutate: async ({ exerciseId, add }) => {
+      const key = exerciseKeys.detail(exerciseId);
+      // An answer already in flight must not overwrite the flip.
+      await client.cancelQueries({ queryKey: key });
+      const previous = client.getQueryData<Exercise>(key);
+      if (previous) client.setQueryData<Exercise>(key, { ...previous, isFavorite: add });
+      return { previous };
+    },
+    onSuccess: (_data, { exerciseId }) => {
+      invalidate(exerciseKeys.favorites);
+      invalidate(exerciseKeys.detail(exerciseId));
+      invalidate(exerciseKeys.lists());
+    },
+    onError: (_error, { exerciseId }, context) => {
+      const previous = (context as { previous?: Exercise } | undefined)?.previous;
+      if (previous) client.setQueryData(exerciseKeys.detail(exerciseId), previous);
+    },
+  });
 }
 
 /**

@@ -11,7 +11,7 @@ import {
 import { config } from '@/config';
 import { cacheStorage } from '@/platform/cacheStorage';
 
-import { markPendingAsQueued } from './offlineWrites';
+import { markPendingAsQueued } from './writeQueue';
 
 export const PERSISTED_CACHE_KEY = 'tevalon-query-cache';
 /** A cache older than this is dropped rather than shown. */

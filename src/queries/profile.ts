@@ -2,6 +2,7 @@ import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import {
   getProfile,
+  updateProfile,
   uploadAvatar,
   type AvatarFile,
   type AvatarUploadResult,
@@ -9,7 +10,7 @@ import {
 } from '@/services/profile';
 import { useAuthStore, type User } from '@/stores/AuthStore';
 
-import { writeKeys } from './offlineWrites';
+import { registerWrite, writeKeys } from './writeQueue';
 
 export const profileKeys = {
   all: ['profile'] as const,
@@ -42,6 +43,13 @@ export function refreshProfile(client: QueryClient): Promise<User> {
     queryKey: profileKeys.me(String(userId ?? '')),
     queryFn: getProfile,
     staleTime: 0,
+  });
+}
+
+export function registerProfileWrites(client: QueryClient): void {
+  registerWrite<ProfileWrite>(client, writeKeys.profile, {
+    mutationFn: ({ fields }) => updateProfile(fields),
+    onSuccess: () => void client.invalidateQueries({ queryKey: profileKeys.all }),
   });
 }
 

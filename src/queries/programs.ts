@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import {
+  completeProgramDay,
   enrollInProgram,
   getMyPrograms,
   getProgram,
@@ -10,7 +11,10 @@ import {
   type ProgramFilters,
 } from '@/services/programs';
 
-import { useQueuedWrites, writeKeys, type ProgramDayWrite } from './offlineWrites';
+import { progressKeys } from './progress';
+import { registerWrite, useQueuedWrites, writeKeys } from './writeQueue';
+
+export type ProgramDayWrite = { programId: string; dayNumber: number };
 
 export type NormalizedProgramFilters = {
   difficulty: ProgramFilters['difficulty'];
@@ -77,6 +81,19 @@ export function useEnrollProgram() {
       void queryClient.invalidateQueries({ queryKey: programKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: programKeys.detail(programId) });
       void queryClient.invalidateQueries({ queryKey: programKeys.my() });
+    },
+  });
+}
+
+export function registerProgramWrites(client: QueryClient): void {
+  const invalidate = (queryKey: readonly unknown[]) => void client.invalidateQueries({ queryKey });
+  registerWrite<ProgramDayWrite>(client, writeKeys.programDay, {
+    mutationFn: ({ programId, dayNumber }) => completeProgramDay(programId, dayNumber),
+    onSuccess: (_data, { programId }) => {
+      invalidate(programKeys.detail(programId));
+      invalidate(programKeys.lists());
+      invalidate(programKeys.my());
+      invalidate(progressKeys.all);
     },
   });
 }

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type {
@@ -7,9 +7,30 @@ import type {
   ProgressHistoryPage,
   ProgressHistoryParams,
 } from '@/services/catalogTypes';
-import { getProgressHistory, getProgressStats, type ProgressEntry } from '@/services/progress';
+import {
+  completeExercise,
+  getProgressHistory,
+  getProgressStats,
+  type CompleteExerciseInput,
+  type ProgressEntry,
+} from '@/services/progress';
 
-import { useQueuedWrites, writeKeys, type CompletionWrite } from './offlineWrites';
+import { exerciseKeys } from './exercises';
+import { registerWrite, useQueuedWrites, writeKeys } from './writeQueue';
+
+/** What a queued practice shows until the backend has it: enough for a card and a history row. */
+export type PracticeSnapshot = Pick<
+  Exercise,
+  'id' | 'titleRu' | 'titleEn' | 'durationMinutes' | 'thumbnailUrl' | 'category'
+>;
+
+export type CompletionWrite = {
+  input: CompleteExerciseInput;
+  /** Made once per practice on the device, so a repeat never records twice. */
+  idempotencyKey: string;
+  savedAt: string;
+  exercise?: PracticeSnapshot;
+};
 
 export const progressKeys = {
   all: ['progress'] as const,
@@ -73,6 +94,19 @@ export function useQueuedPractice(exerciseId: string): ExerciseProgressSummary |
 
 export function useProgressStats() {
   return useQuery({ queryKey: progressKeys.stats(), queryFn: getProgressStats });
+}
+
+export function registerProgressWrites(client: QueryClient): void {
+  const invalidate = (queryKey: readonly unknown[]) => void client.invalidateQueries({ queryKey });
+  registerWrite<CompletionWrite>(client, writeKeys.completion, {
+    mutationFn: (write) => completeExercise(write.input, write.idempotencyKey),
+    onSuccess: (_entry, write) => {
+      invalidate(progressKeys.all);
+      invalidate(exerciseKeys.detail(write.input.exerciseId));
+      invalidate(exerciseKeys.lists());
+      invalidate(exerciseKeys.favorites);
+    },
+  });
 }
 
 /**

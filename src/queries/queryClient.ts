@@ -1,7 +1,19 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import './onlineManager';
-import { createWriteCache, registerWriteDefaults } from './offlineWrites';
+import { registerFavoriteWrites } from './exercises';
+import { registerProfileWrites } from './profile';
+import { registerProgramWrites } from './programs';
+import { registerProgressWrites } from './progress';
+import { createWriteCache } from './writeQueue';
+
+/** Every feature's writes, so that any of them restored from storage can be sent. */
+export function registerWrites(client: QueryClient): void {
+  registerFavoriteWrites(client);
+  registerProgressWrites(client);
+  registerProgramWrites(client);
+  registerProfileWrites(client);
+}
 
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
@@ -11,7 +23,7 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: 0 },
     },
   });
-  registerWriteDefaults(client);
+  registerWrites(client);
   return client;
 }
 

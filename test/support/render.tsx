@@ -1,4 +1,5 @@
-import { createWriteCache, registerWriteDefaults } from '@/queries/offlineWrites';
+import { registerWrites } from '@/queries/queryClient';
+import { createWriteCache } from '@/queries/writeQueue';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -14,7 +15,7 @@ export function createTestQueryClient(): QueryClient {
     },
   });
   // The app's writes keep their functions and effects on the client.
-  registerWriteDefaults(client);
+  registerWrites(client);
   return client;
 }
 

@@ -3,7 +3,9 @@
 import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { Alert } from 'react-native';
 
-import { writeKeys, type CompletionWrite, type FavoriteWrite } from '@/queries/offlineWrites';
+import type { FavoriteWrite } from '@/queries/exercises';
+import type { CompletionWrite } from '@/queries/progress';
+import { writeKeys } from '@/queries/writeQueue';
 import { startPersisting, stopPersisting } from '@/queries/persistedCache';
 import type { ProfileWrite } from '@/queries/profile';
 import { api } from '@/services/api';

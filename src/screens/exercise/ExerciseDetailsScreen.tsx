@@ -33,7 +33,7 @@ import {
 } from '@/queries/exercises';
 import { useIsOnline } from '@/queries/network';
 import { useQueuedPractice } from '@/queries/progress';
-import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
+import { dateLocaleOf, formatShortDate } from '@/lib/dates';
 import type { ExerciseProgressSummary, LocalizedExercise } from '@/services/catalogTypes';
 import { useTheme, withDeviceTheme } from '@/theme';
 

@@ -3,9 +3,13 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Vibration } from 'react-native';
 
 import { newUuid } from '@/platform/uuid';
-import { now } from '@/screens/progress/dates';
-import { sendOrQueue, type CompletionWrite, type PracticeSnapshot } from '@/queries/offlineWrites';
-import { useCompleteExercise } from '@/queries/progress';
+import { now } from '@/lib/dates';
+import {
+  useCompleteExercise,
+  type CompletionWrite,
+  type PracticeSnapshot,
+} from '@/queries/progress';
+import { sendOrQueue } from '@/queries/writeQueue';
 
 import { buildCompletion, recommendedSecondsOf, RECOMMENDED_VIBRATION } from './practiceRules';
 import { INITIAL_PRACTICE, practiceReducer } from './practiceState';

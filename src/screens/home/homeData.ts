@@ -1,5 +1,5 @@
 import type { Exercise, ProgressEntry } from '@/services/catalogTypes';
-import { now } from '@/screens/progress/dates';
+import { now } from '@/lib/dates';
 
 const DAY_MS = 86_400_000;
 

@@ -6,7 +6,7 @@ import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { sendOrQueue } from '@/queries/offlineWrites';
+import { sendOrQueue } from '@/queries/writeQueue';
 import { useUpdateProfile } from '@/queries/profile';
 import { useTheme } from '@/theme';
 

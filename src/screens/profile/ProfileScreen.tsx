@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { useTranslation } from '@/i18n';
-import { useQueuedWrites, writeKeys } from '@/queries/offlineWrites';
+import { useQueuedWrites, writeKeys } from '@/queries/writeQueue';
 import { useProfile, type ProfileWrite } from '@/queries/profile';
 import { useProgressStats } from '@/queries/progress';
 import { useAuthStore } from '@/stores/AuthStore';

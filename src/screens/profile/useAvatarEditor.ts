@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { sendOrQueue } from '@/queries/offlineWrites';
+import { sendOrQueue } from '@/queries/writeQueue';
 import { useUpdateProfile, useUploadAvatar } from '@/queries/profile';
 import { getErrorStatus } from '@/services/api';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { hasUnsentWrites } from '@/queries/offlineWrites';
+import { hasUnsentWrites } from '@/queries/writeQueue';
 import { logout } from '@/services/auth';
 
 /** Sign-out from the profile: asks first when changes made offline would be lost. */

@@ -16,7 +16,7 @@ import {
   useBottomActionBar,
 } from '@/components/programs';
 import { useTranslation } from '@/i18n';
-import { sendOrQueue } from '@/queries/offlineWrites';
+import { sendOrQueue } from '@/queries/writeQueue';
 import { useCompleteProgramDay, useProgram, useQueuedProgramDays } from '@/queries/programs';
 import type { ProgramDayExercise } from '@/services/programs';
 import { type Theme, useTheme, withDeviceTheme } from '@/theme';

@@ -27,7 +27,7 @@ import {
   formatSessionDuration,
   formatShortDate,
   now,
-} from './dates';
+} from '@/lib/dates';
 
 const HISTORY_PARAMS = { page: 1, limit: 50 } as const;
 const RECENT_COUNT = 10;

@@ -1,6 +1,6 @@
 import type { DailyActivity } from '@/services/progress';
 
-import { PROGRESS_TIME_ZONE, formatDateKey, formatWeekdayLabel, shiftDateKey } from './dates';
+import { PROGRESS_TIME_ZONE, formatDateKey, formatWeekdayLabel, shiftDateKey } from '@/lib/dates';
 
 export type ChartScale = {
   sections: number;

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { setLanguage } from '@/i18n';
 import { exercise as listRecord } from '@/queries/__tests__/catalogFixtures';
 import { exerciseKeys } from '@/queries/exercises';
-import { formatShortDate } from '@/screens/progress/dates';
+import { formatShortDate } from '@/lib/dates';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';

@@ -7,7 +7,7 @@ import {
   formatShortDate,
   formatWeekdayLabel,
   shiftDateKey,
-} from '../dates';
+} from '@/lib/dates';
 
 const MOSCOW = 'Europe/Moscow';
 
