@@ -33,3 +33,8 @@ jest.mock('@/platform/downloads', () => require('./fakes/downloads'));
 beforeEach(() => {
   require('./fakes/cacheStorage').fakeCacheStorage.reset();
 });
+
+// The app's online state follows the backend's answers: each test starts online, with nothing probing.
+beforeEach(() => {
+  require('@/queries/onlineState').resetOnlineStateForTests();
+});

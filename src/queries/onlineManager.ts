@@ -1,9 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
 
-// On Android the online state comes from the OS so that stale queries refetch when the network returns.
-onlineManager.setEventListener((setOnline) =>
+import { reportDevice } from './onlineState';
+
+// On Android the OS says whether there is a connection and, once it has checked, whether it reaches
+// the internet; a connection it has found without internet counts as none.
+onlineManager.setEventListener(() =>
   NetInfo.addEventListener((state) => {
-    setOnline(state.isConnected !== false);
+    reportDevice({
+      connected: state.isConnected !== false && state.isInternetReachable !== false,
+      network: `${state.type}`,
+    });
   }),
 );

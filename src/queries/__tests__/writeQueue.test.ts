@@ -1,11 +1,12 @@
 // The write queue against the real local backend: writes made offline wait, survive a restart (the
 // persisted cache), go out once and in order when the network returns, and a refused one is dropped.
 import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
+import { createServer } from 'node:net';
 import { Alert } from 'react-native';
 
 import type { FavoriteWrite } from '@/queries/exercises';
 import type { CompletionWrite } from '@/queries/progress';
-import { writeKeys } from '@/queries/writeQueue';
+import { sendOrQueue, writeKeys } from '@/queries/writeQueue';
 import { startPersisting, stopPersisting } from '@/queries/persistedCache';
 import type { ProfileWrite } from '@/queries/profile';
 import { api } from '@/services/api';
@@ -49,6 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   stopPersisting();
   onlineManager.setOnline(true);
+  jest.restoreAllMocks();
 });
 
 function write<V>(client: QueryClient, mutationKey: readonly string[], variables: V) {
@@ -137,4 +139,47 @@ test('a queued write the backend refuses is dropped with a short alert', async (
     'POST /api/favorites/no-such-exercise',
     `POST /api/favorites/${exerciseId}`,
   ]);
+});
+
+/** An address where nothing listens: every request fails without an answer. */
+async function deadAddress(): Promise<{ url: string }> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return { url: `http://127.0.0.1:${port}` };
+}
+
+test('a write that gets no answer turns the app offline and waits; once the backend answers it is recorded once', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const client = createTestQueryClient();
+  client.mount();
+  const completion: CompletionWrite = {
+    input: { exerciseId, durationSeconds: 60 },
+    idempotencyKey: 'a0b1c2d3-0000-4000-8000-000000000002',
+    savedAt: new Date().toISOString(),
+  };
+  try {
+    // The device says it is connected; the backend's host answers nothing (Wi-Fi without internet).
+    pointApiAt(await deadAddress());
+    const outcome = await sendOrQueue(client, () =>
+      write(client, writeKeys.completion, completion),
+    );
+    expect(outcome).toBe('queued');
+    expect(onlineManager.isOnline()).toBe(false);
+    // Longer than the old three tries took: still waiting, never dropped.
+    await new Promise((r) => setTimeout(r, 4_000));
+    expect(client.getMutationCache().getAll().filter(isPending)).toHaveLength(1);
+
+    // The backend answers again: the next probe finds it, the app is online and the write goes out.
+    pointApiAt(backend);
+    await flush(client);
+    expect(onlineManager.isOnline()).toBe(true);
+  } finally {
+    await client.unmount();
+  }
+  expect(client.getMutationCache().getAll().filter(isPending)).toHaveLength(0);
+  const history = await getProgressHistory({ page: 1, limit: 10 });
+  expect(history.data.map((e) => e.durationSeconds)).toEqual([60]);
+  expect(alert).not.toHaveBeenCalled();
 });
