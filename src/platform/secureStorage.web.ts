@@ -117,9 +117,14 @@ function createEncryptedBackend(): Backend {
     async setItem(key, value) {
       const sealed = await sealText(await masterKey(), value);
       const d = await db();
-      await request(
-        d.transaction(VALUES_STORE, 'readwrite').objectStore(VALUES_STORE).put(sealed, key),
-      );
+      const tx = d.transaction(VALUES_STORE, 'readwrite');
+      // Resolved once committed, not when merely queued: the page may be reloaded right after.
+      const committed = new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onabort = tx.onerror = () => reject(tx.error);
+      });
+      tx.objectStore(VALUES_STORE).put(sealed, key);
+      await committed;
     },
     async removeItem(key) {
       const d = await db();

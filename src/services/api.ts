@@ -9,10 +9,12 @@ import {
 } from 'axios';
 
 import { config } from '@/config';
+import { withLock } from '@/platform/locks';
 import {
   clearAuthSession,
   clearPersistedAuthState,
   readPersistedAuthState,
+  saveAuthSession,
   setAuthSession,
   useAuthStore,
   type AuthSession,
@@ -117,6 +119,17 @@ function isTransientAnswer(status: number): boolean {
   return status === 408 || status === 429 || status >= 500;
 }
 
+// Tabs of the web app share one stored session: a refresh token spent by two of them would look
+// stolen to the backend, which then ends the session. One renewal at a time across them.
+const RENEWAL_LOCK = 'tevalon-token-renewal';
+
+/** The stored session, when another copy of the app has renewed it since this one read it. */
+async function renewedElsewhere(spent: string): Promise<AuthSession | undefined> {
+  const stored = await readPersistedAuthState();
+  if (!stored?.refreshToken || stored.refreshToken === spent) return undefined;
+  return isAuthSession(stored) ? stored : undefined;
+}
+
 async function runRenewal(): Promise<RenewalResult> {
   const refreshToken = await getRefreshToken();
   if (!refreshToken) {
@@ -125,6 +138,19 @@ async function runRenewal(): Promise<RenewalResult> {
   }
   const store = useAuthStore.getState();
   store.setRefreshingToken(true);
+  try {
+    return await withLock(RENEWAL_LOCK, () => renewWith(refreshToken));
+  } finally {
+    useAuthStore.getState().setRefreshingToken(false);
+  }
+}
+
+async function renewWith(refreshToken: string): Promise<RenewalResult> {
+  const fresh = await renewedElsewhere(refreshToken);
+  if (fresh) {
+    setAuthSession(fresh);
+    return { token: fresh.accessToken };
+  }
   try {
     // The renewal follows the main client's current address and time-out.
     const { data } = await renewalClient.post<ApiEnvelope<AuthSession>>(
@@ -142,7 +168,8 @@ async function runRenewal(): Promise<RenewalResult> {
       await signOutAfterFailedRenewal();
       return { failure: 'refused' };
     }
-    setAuthSession(data.data);
+    // Stored before the lock is let go, so the next tab in line finds it.
+    await saveAuthSession(data.data);
     return { token: data.data.accessToken };
   } catch (error) {
     const status = isAxiosError(error) ? error.response?.status : undefined;
@@ -152,8 +179,6 @@ async function runRenewal(): Promise<RenewalResult> {
     }
     await signOutAfterFailedRenewal();
     return { failure: 'refused' };
-  } finally {
-    useAuthStore.getState().setRefreshingToken(false);
   }
 }
 

@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { api, isAuthSession, type ApiEnvelope } from '@/services/api';
 import {
   clearAuthSession,
-  setAuthSession,
+  saveAuthSession,
   useAuthStore,
   type AuthSession,
 } from '@/stores/AuthStore';
@@ -32,7 +32,7 @@ function resultOf(envelope: ApiEnvelope<unknown> | undefined, fallback: string):
 export async function login(email: string, password: string): Promise<AuthSession> {
   const { data } = await api.post<ApiEnvelope<AuthSession>>('/api/auth/login', { email, password });
   const session = sessionOf(data);
-  setAuthSession(session);
+  await saveAuthSession(session);
   return session;
 }
 
@@ -47,7 +47,7 @@ export async function register(
     password,
   });
   const session = sessionOf(data);
-  setAuthSession(session);
+  await saveAuthSession(session);
   return session;
 }
 
@@ -76,7 +76,7 @@ export async function loginWithVK(): Promise<AuthSession> {
   if (!code) throw new Error('No code received from VK');
   const answer = await api.post<ApiEnvelope<AuthSession>>('/api/auth/vk/callback', { code });
   const session = sessionOf(answer.data);
-  setAuthSession(session);
+  await saveAuthSession(session);
   return session;
 }
 
@@ -120,6 +120,6 @@ export async function refreshToken(): Promise<AuthSession | undefined> {
     refreshToken: current,
   });
   const session = sessionOf(data);
-  setAuthSession(session);
+  await saveAuthSession(session);
   return session;
 }

@@ -118,6 +118,16 @@ function persistedPart(s: AuthState): PersistedAuthState {
   };
 }
 
+// The text last handed to storage, so a change already stored is not written twice.
+let lastStored: string | null = null;
+
+function store(part: PersistedAuthState): Promise<void> {
+  const text = JSON.stringify(part);
+  if (text === lastStored) return writer.settled();
+  lastStored = text;
+  return writer.write(part);
+}
+
 useAuthStore.subscribe((state, prev) => {
   if (!writesEnabled) return;
   if (
@@ -128,7 +138,7 @@ useAuthStore.subscribe((state, prev) => {
   ) {
     return;
   }
-  void writer.write(persistedPart(state));
+  void store(persistedPart(state));
 });
 
 // The web page's server picks the first drawing by this hint (see sessionHint.web.ts).
@@ -156,6 +166,22 @@ export function setAuthSession(session: AuthSession): void {
   useAuthStore.getState().setSession(session);
 }
 
+/**
+ * Stores a new session, then makes it current: the signed-in screens show only once a reload or a
+ * closed app would find it, and another tab reading storage after this resolves sees it.
+ */
+export async function saveAuthSession(session: AuthSession): Promise<void> {
+  const { accessToken, refreshToken, user } = session;
+  const current = useAuthStore.getState();
+  await store({
+    ...persistedPart(current),
+    accessToken,
+    refreshToken,
+    user: withTextMembers(user),
+  });
+  setAuthSession(session);
+}
+
 export function replaceAuthUser(user: User): void {
   useAuthStore.getState().replaceUser(user);
 }
@@ -180,12 +206,14 @@ export async function readPersistedAuthState(): Promise<Partial<PersistedAuthSta
 
 /** Deletes the stored session entry (after any write already issued). */
 export function clearPersistedAuthState(): Promise<void> {
+  lastStored = null;
   return writer.remove();
 }
 
 /** For tests: back to a fresh process's state. */
 export function resetAuthStoreForTests(): void {
   writesEnabled = false;
+  lastStored = null;
   useAuthStore.setState({
     user: null,
     accessToken: null,

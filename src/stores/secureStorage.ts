@@ -50,6 +50,10 @@ export function createStoreWriter(key: string) {
     remove() {
       return enqueue(() => secureStoreStorage.removeItem(key));
     },
+    /** Resolves once every write and removal issued so far has ended. */
+    settled() {
+      return queue;
+    },
   };
 }
 

@@ -195,6 +195,27 @@ const renewalCases: RenewalCase[] = [
     },
   },
   {
+    // Another tab renewed while this one held the old tokens: its session is in storage.
+    name: 'a session renewed elsewhere is used as it is stored, the refresh token not spent again',
+    arrange: async () => {
+      await signedIn();
+      fakeSecureStore.data.set(
+        AUTH_STORE_STORAGE_KEY,
+        JSON.stringify({ state: { ...RENEWED, locale: 'ru' }, version: 1 }),
+      );
+    },
+    resource: acceptsRenewedToken,
+    refresh: () => ({ json: { data: RENEWED } }),
+    requests: 2,
+    expected: {
+      outcomes: ['ok', 'ok'],
+      refreshCalls: 0,
+      resourceCalls: 4,
+      status: 'authenticated',
+      storedEntry: true,
+    },
+  },
+  {
     name: 'a request slower than the time-out fails without a status and is not renewed',
     arrange: signedIn,
     resource: () => 'hang',

@@ -34,14 +34,23 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('login and register', () => {
-  test('login sends the two values and stores the session', async () => {
+  test('login sends the two values and stores the session before it is current', async () => {
     server.on('POST /api/auth/login', () => ({ json: { data: SESSION } }));
+    // What storage holds when the signed-in screens would first show (a reload at that moment).
+    let storedWhenSignedIn: string | undefined;
+    const stop = useAuthStore.subscribe((state, prev) => {
+      if (state.status === 'authenticated' && prev.status !== 'authenticated') {
+        storedWhenSignedIn = fakeSecureStore.data.get(AUTH_STORE_STORAGE_KEY);
+      }
+    });
     await expect(login('anna@example.com', ' pass word ')).resolves.toEqual(SESSION);
     expect(server.calls('POST /api/auth/login')[0].body).toEqual({
       email: 'anna@example.com',
       password: ' pass word ',
     });
+    stop();
     expect(useAuthStore.getState()).toMatchObject({ status: 'authenticated', accessToken: 'a1' });
+    expect(storedWhenSignedIn).toContain('"accessToken":"a1"');
     await fakeSecureStore.settle();
     expect(fakeSecureStore.data.get(AUTH_STORE_STORAGE_KEY)).toContain('"accessToken":"a1"');
   });
