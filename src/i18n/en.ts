@@ -81,6 +81,8 @@ export const en = {
     all: 'All',
     emptyTitle: 'Nothing found',
     emptyDescription: 'Try changing your query or removing some filters.',
+    offlineTitle: "You're offline",
+    offlineDescription: 'Search results will appear once you are back online.',
   },
   difficulty: {
     beginner: 'Beginner',

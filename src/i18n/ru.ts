@@ -80,6 +80,8 @@ export const ru = {
     all: 'Все',
     emptyTitle: 'Ничего не найдено',
     emptyDescription: 'Попробуйте изменить запрос или убрать часть фильтров.',
+    offlineTitle: 'Нет подключения к интернету',
+    offlineDescription: 'Результаты поиска появятся, когда связь вернётся.',
   },
   difficulty: {
     beginner: 'Начальный',

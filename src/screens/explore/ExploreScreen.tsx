@@ -23,6 +23,7 @@ import { SkeletonCard } from '@/components/SkeletonCard';
 import { translateDifficulty } from '@/components/labels';
 import { useTranslation } from '@/i18n';
 import { getFavoriteIds, useCategories, useExerciseList, useFavorites } from '@/queries/exercises';
+import { isWithoutAnswer } from '@/queries/network';
 import type { Difficulty, LocalizedExercise } from '@/services/catalogTypes';
 import { useAppTheme } from '@/theme';
 
@@ -247,6 +248,14 @@ export function ExploreScreen() {
       <SkeletonCard />
       <SkeletonCard />
     </View>
+  ) : isWithoutAnswer(list) ? (
+    // No answer arrived: it is not known what the search would find.
+    <EmptyState
+      theme={theme}
+      icon="cloud-offline-outline"
+      title={t('catalog.offlineTitle')}
+      text={t('catalog.offlineDescription')}
+    />
   ) : (
     <EmptyState
       icon="search-outline"

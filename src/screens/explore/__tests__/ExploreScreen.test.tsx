@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLanguage } from '@/i18n';
 import { category, exercise, favorite, pageAnswer } from '@/queries/__tests__/catalogFixtures';
+import { api } from '@/services/api';
 import type { Exercise } from '@/services/catalogTypes';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
@@ -234,4 +235,20 @@ test('every arrival with a category selects it, without touching the typed searc
   await act(() => router.navigate('/explore?categoryId=c2'));
   await selected('Category c2');
   expect(screen.getByLabelText('Search by name or tags')).toHaveProp('value', 'calm');
+});
+
+test('a list whose answer never came says it is offline; an answer that found nothing says so', async () => {
+  api.defaults.timeout = 300;
+  server.on('GET /api/exercises', () => 'hang');
+  await renderExplore();
+  await realPause(400);
+  expect(await screen.findByText("You're offline")).toBeTruthy();
+  expect(screen.getByText('Search results will appear once you are back online.')).toBeTruthy();
+  expect(screen.queryByText('Nothing found')).toBeNull();
+
+  // The next probe of the backend is answered: online again, the list is asked anew and is empty.
+  server.on('GET /api/exercises', () => pageAnswer([], 1, 0));
+  await act(() => jest.advanceTimersByTimeAsync(1_500));
+  expect(await screen.findByText('Nothing found')).toBeTruthy();
+  expect(screen.queryByText("You're offline")).toBeNull();
 });
