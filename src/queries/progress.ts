@@ -1,11 +1,13 @@
-import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useMutationState, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { PROGRESS_TIME_ZONE, formatDateKey, now, shiftDateKey } from '@/lib/dates';
 import type {
   Exercise,
   ExerciseProgressSummary,
   ProgressHistoryPage,
   ProgressHistoryParams,
+  ProgressStats,
 } from '@/services/catalogTypes';
 import {
   completeExercise,
@@ -16,7 +18,7 @@ import {
 } from '@/services/progress';
 
 import { exerciseKeys } from './exercises';
-import { registerWrite, useQueuedWrites, writeKeys } from './writeQueue';
+import { isQueued, registerWrite, sentTime, useQueuedWrites, writeKeys } from './writeQueue';
 
 /** What a queued practice shows until the backend has it: enough for a card and a history row. */
 export type PracticeSnapshot = Pick<
@@ -92,8 +94,79 @@ export function useQueuedPractice(exerciseId: string): ExerciseProgressSummary |
   return write && { completedAt: write.savedAt, durationSeconds: write.input.durationSeconds };
 }
 
+/** The run of practice days ending today, or yesterday when today has none yet. */
+function runEndingToday(days: ReadonlySet<string>, today: string): number {
+  let cursor = days.has(today) ? today : shiftDateKey(today, -1);
+  let run = 0;
+  while (days.has(cursor)) {
+    run += 1;
+    cursor = shiftDateKey(cursor, -1);
+  }
+  return run;
+}
+
+/**
+ * The backend's statistics with the practices it has not counted yet (waiting to be sent, or sent
+ * after it answered): in the totals, in their day's activity and, when they add a day next to the
+ * current run, in the streaks. The backend sees only its week here, so the run is compared within it.
+ */
+export function withUncountedPractices(
+  stats: ProgressStats,
+  practices: readonly CompletionWrite[],
+  today: string,
+): ProgressStats {
+  if (practices.length === 0) return stats;
+  const added = new Map<string, number>();
+  let seconds = 0;
+  for (const p of practices) {
+    const day = formatDateKey(p.savedAt, PROGRESS_TIME_ZONE);
+    added.set(day, (added.get(day) ?? 0) + 1);
+    seconds += Number.isFinite(p.input.durationSeconds) ? p.input.durationSeconds : 0;
+  }
+  const counted = new Set(stats.weeklyActivity.filter((d) => d.count > 0).map((d) => d.date));
+  const all = new Set([...counted, ...added.keys()]);
+  const currentStreak =
+    stats.currentStreak + runEndingToday(all, today) - runEndingToday(counted, today);
+  return {
+    totalExercises: stats.totalExercises + practices.length,
+    totalMinutes: stats.totalMinutes + Math.round(seconds / 60),
+    currentStreak,
+    longestStreak: Math.max(stats.longestStreak, currentStreak),
+    weeklyActivity: stats.weeklyActivity.map((d) => ({
+      ...d,
+      count: d.count + (added.get(d.date) ?? 0),
+    })),
+  };
+}
+
+type CompletionState = { write: CompletionWrite; queued: boolean; sentAt?: number };
+
+/**
+ * The user's statistics. Until the backend's figures hold them, practices waiting to be sent (and
+ * those sent since the figures arrived) count too, so the figures never lag behind the history.
+ */
 export function useProgressStats() {
-  return useQuery({ queryKey: progressKeys.stats(), queryFn: getProgressStats });
+  const query = useQuery({ queryKey: progressKeys.stats(), queryFn: getProgressStats });
+  const completions = useMutationState({
+    filters: { mutationKey: writeKeys.completion },
+    select: (m): CompletionState => ({
+      write: m.state.variables as CompletionWrite,
+      queued: isQueued(m),
+      sentAt: sentTime(m),
+    }),
+  });
+  const { data: raw, dataUpdatedAt } = query;
+  const uncounted = completions
+    .filter((c) => c.write && (c.queued || (c.sentAt !== undefined && c.sentAt > dataUpdatedAt)))
+    .map((c) => c.write);
+  const uncountedKeys = uncounted.map((w) => w.idempotencyKey).join(',');
+  const data = useMemo(
+    () => raw && withUncountedPractices(raw, uncounted, formatDateKey(now(), PROGRESS_TIME_ZONE)),
+    // The list is rebuilt on every render; its keys tell when it really changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [raw, uncountedKeys],
+  );
+  return { ...query, data };
 }
 
 export function registerProgressWrites(client: QueryClient): void {

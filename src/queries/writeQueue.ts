@@ -72,6 +72,14 @@ export function markPendingAsQueued(client: QueryClient): void {
   }
 }
 
+// When each write reached the backend, so a read answered before that is known not to hold it.
+const sentAt = new Map<number, number>();
+
+/** When the backend accepted the write (by the app's clock), or undefined while it has not. */
+export function sentTime(mutation: Mutation<any, any, any, any>): number | undefined {
+  return mutation.state.status === 'success' ? sentAt.get(mutation.mutationId) : undefined;
+}
+
 /** The one mutation cache: tracks queued writes and drops a refused one with a short alert. */
 export function createWriteCache(): MutationCache {
   const cache = new MutationCache({
@@ -85,13 +93,16 @@ export function createWriteCache(): MutationCache {
     },
     onSuccess: (_data, _variables, _context, mutation) => {
       queuedIds.delete(mutation.mutationId);
+      sentAt.set(mutation.mutationId, Date.now());
     },
   });
   cache.subscribe((event) => {
     const m = event.mutation;
     if (!m) return;
-    if (event.type === 'removed') queuedIds.delete(m.mutationId);
-    else if (m.state.status === 'pending' && (m.state.isPaused || m.state.failureCount > 0)) {
+    if (event.type === 'removed') {
+      queuedIds.delete(m.mutationId);
+      sentAt.delete(m.mutationId);
+    } else if (m.state.status === 'pending' && (m.state.isPaused || m.state.failureCount > 0)) {
       queuedIds.add(m.mutationId);
     }
   });

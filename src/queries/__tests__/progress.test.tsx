@@ -1,7 +1,8 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { completeExercise, getProgressStats } from '@/services/progress';
-import type { CompleteExerciseInput } from '@/services/catalogTypes';
+import type { CompleteExerciseInput, ProgressStats } from '@/services/catalogTypes';
 import { withScriptedBackend } from '@test/support/backend';
 import { wrapperFor } from '@test/support/queryWrapper';
 import { createTestQueryClient } from '@test/support/render';
@@ -13,6 +14,7 @@ import {
   useCompleteExercise,
   useProgressHistory,
   useProgressStats,
+  withUncountedPractices,
 } from '../progress';
 
 const server = withScriptedBackend();
@@ -143,5 +145,125 @@ describe('progress queries', () => {
       await expect(result.current.mutateAsync(write)).rejects.toMatchObject({ status: 500 });
     });
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('figures with practices the backend has not counted', () => {
+  const TODAY = '2025-03-10';
+  const week = (counts: number[]) =>
+    counts.map((count, i) => ({ date: `2025-03-${String(4 + i).padStart(2, '0')}`, count }));
+  const stats = (over: Partial<ProgressStats>): ProgressStats => ({
+    totalExercises: 0,
+    totalMinutes: 0,
+    currentStreak: 0,
+    longestStreak: 0,
+    weeklyActivity: week([0, 0, 0, 0, 0, 0, 0]),
+    ...over,
+  });
+  // 09:00 UTC is 12:00 in Moscow on the 10th; 22:00 UTC on the 9th is already the 10th there.
+  const waiting = (savedAt: string, durationSeconds = 95) => ({
+    input: { exerciseId: 'e1', durationSeconds },
+    idempotencyKey: savedAt,
+    savedAt,
+  });
+
+  test.each<[string, Partial<ProgressStats>, string[], Partial<ProgressStats>]>([
+    [
+      'a first practice starts the streak and today’s bar',
+      {},
+      ['2025-03-10T09:00:00Z'],
+      { totalExercises: 1, totalMinutes: 2, currentStreak: 1, longestStreak: 1 },
+    ],
+    [
+      'today already counted: the streak stays',
+      {
+        totalExercises: 4,
+        totalMinutes: 30,
+        currentStreak: 3,
+        longestStreak: 5,
+        weeklyActivity: week([0, 0, 0, 0, 1, 1, 1]),
+      },
+      ['2025-03-09T22:00:00Z'],
+      { totalExercises: 5, totalMinutes: 32, currentStreak: 3, longestStreak: 5 },
+    ],
+    [
+      'a run ending yesterday grows by today, beyond the week the backend shows',
+      {
+        totalExercises: 10,
+        currentStreak: 10,
+        longestStreak: 10,
+        weeklyActivity: week([1, 1, 1, 1, 1, 1, 0]),
+      },
+      ['2025-03-10T09:00:00Z', '2025-03-10T10:00:00Z'],
+      { totalExercises: 12, currentStreak: 11, longestStreak: 11 },
+    ],
+    [
+      'a practice of yesterday still waiting joins the run before it',
+      { totalExercises: 1, weeklyActivity: week([0, 0, 0, 0, 1, 0, 0]) },
+      ['2025-03-09T09:00:00Z'],
+      { totalExercises: 2, currentStreak: 2, longestStreak: 2 },
+    ],
+  ])('%s', (_name, backend, savedAt, expected) => {
+    jest.useFakeTimers({ now: new Date(`${TODAY}T12:00:00Z`) });
+    try {
+      const before = stats(backend);
+      const after = withUncountedPractices(
+        before,
+        savedAt.map((t) => waiting(t)),
+        TODAY,
+      );
+      expect(after).toMatchObject(expected);
+      const added = (date: string) =>
+        (after.weeklyActivity.find((d) => d.date === date)?.count ?? 0) -
+        (before.weeklyActivity.find((d) => d.date === date)?.count ?? 0);
+      const days = savedAt.map((t) => (t.startsWith('2025-03-09T09') ? '2025-03-09' : TODAY));
+      for (const day of new Set(days)) {
+        expect(added(day)).toBe(days.filter((d) => d === day).length);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('nothing waiting leaves the figures as the backend sent them', () => {
+    const backend = stats({ totalExercises: 3 });
+    expect(withUncountedPractices(backend, [], TODAY)).toBe(backend);
+  });
+
+  test('a waiting practice counts until the backend has it, then the figures are the backend’s', async () => {
+    let recorded = 0;
+    server.on('GET /api/progress/stats', () => ({
+      json: {
+        data: { totalExercises: 2 + recorded, totalMinutes: 20 + recorded, currentStreak: 1 },
+      },
+    }));
+    server.on('POST /api/progress', () => ({ status: 503, json: {} }));
+    const client = createTestQueryClient();
+    const { result } = await renderHook(
+      () => ({ stats: useProgressStats(), complete: useCompleteExercise() }),
+      { wrapper: wrapperFor(client) },
+    );
+    await waitFor(() => expect(result.current.stats.data?.totalExercises).toBe(2));
+
+    onlineManager.setOnline(false);
+    const saving = result.current.complete.mutateAsync({
+      ...write,
+      savedAt: new Date().toISOString(),
+    });
+    await waitFor(() => expect(result.current.stats.data?.totalExercises).toBe(3));
+    expect(result.current.stats.data?.totalMinutes).toBe(22);
+
+    // Back online the backend fails once (kept waiting), then records it.
+    onlineManager.setOnline(true);
+    await waitFor(() => expect(server.calls('POST /api/progress')).toHaveLength(1));
+    expect(result.current.stats.data?.totalExercises).toBe(3);
+    server.on('POST /api/progress', () => {
+      recorded = 1;
+      return { status: 201, json: { data: { id: 'p9' } } };
+    });
+    await act(() => saving);
+    await waitFor(() => expect(server.calls('GET /api/progress/stats')).toHaveLength(2));
+    await waitFor(() => expect(result.current.stats.data?.totalExercises).toBe(3));
+    expect(result.current.stats.data?.totalMinutes).toBe(21);
   });
 });
