@@ -10,6 +10,8 @@ import {
 
 import { config } from '@/config';
 import { cacheStorage } from '@/platform/cacheStorage';
+import { heldLocks, holdForLife, storageShared, withLock } from '@/platform/locks';
+import { newUuid } from '@/platform/uuid';
 
 import { markPendingAsQueued } from './writeQueue';
 
@@ -37,15 +39,120 @@ function inOrder<T>(op: () => Promise<T>): Promise<T> {
 
 const ownerPrefix = (buster: string) => `{"buster":${JSON.stringify(buster)},`;
 
+// Tabs of the web app share the one stored cache, and each may hold writes made offline. Each tab
+// stores its own writes together with the other tabs' it finds there (never only its own, so no tab's
+// writes are overwritten), marked with the tab that holds them; a starting tab sends only the writes
+// of tabs no longer open.
+
+type StoredWrite = { mutationKey?: unknown; state: { variables?: unknown; submittedAt?: number } };
+/** The stored form: the persisted client, and which tab holds each write. */
+export type StoredCache = {
+  buster: string;
+  timestamp?: number;
+  clientState: { mutations: StoredWrite[]; queries: unknown[] };
+  holders?: Record<string, string>;
+};
+
+const TAB_ID = newUuid();
+const tabLock = (tab: string) => `tevalon-tab:${tab}`;
+const CACHE_LOCK = 'tevalon-query-cache';
+if (storageShared) holdForLife(tabLock(TAB_ID));
+
+/** Names one write the same in every tab. */
+export function writeIdentity(write: StoredWrite): string {
+  return JSON.stringify([write.mutationKey, write.state.submittedAt, write.state.variables]);
+}
+
+// Every write this tab has held: once it is gone from this tab it is done, whatever storage says.
+const knownWrites = new Set<string>();
+
+/**
+ * This tab's snapshot with the other tabs' writes that storage holds and this tab never had, in the
+ * order they were made.
+ */
+export function withOtherTabsWrites(
+  mine: StoredCache,
+  stored: StoredCache | null,
+  known: Set<string>,
+  tab: string,
+): StoredCache {
+  const holders: Record<string, string> = {};
+  for (const write of mine.clientState.mutations) {
+    const id = writeIdentity(write);
+    known.add(id);
+    holders[id] = tab;
+  }
+  const theirs =
+    stored?.buster === mine.buster
+      ? stored.clientState.mutations.filter((w) => !known.has(writeIdentity(w)))
+      : [];
+  for (const write of theirs) {
+    const id = writeIdentity(write);
+    holders[id] = stored?.holders?.[id] ?? '';
+  }
+  const mutations = [...mine.clientState.mutations, ...theirs].sort(
+    (a, b) => (a.state.submittedAt ?? 0) - (b.state.submittedAt ?? 0),
+  );
+  return { ...mine, clientState: { ...mine.clientState, mutations }, holders };
+}
+
+/** The stored cache without the writes that another open tab holds (that tab sends them). */
+export function withoutOpenTabsWrites(
+  stored: StoredCache,
+  openTabs: ReadonlySet<string>,
+  tab: string,
+): StoredCache {
+  const mutations = stored.clientState.mutations.filter((w) => {
+    const holder = stored.holders?.[writeIdentity(w)];
+    return !holder || holder === tab || !openTabs.has(holder);
+  });
+  return { ...stored, clientState: { ...stored.clientState, mutations } };
+}
+
+function parseStored(text: string | null): StoredCache | null {
+  if (!text) return null;
+  try {
+    const parsed = JSON.parse(text) as StoredCache;
+    return Array.isArray(parsed?.clientState?.mutations) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readShared(key: string): Promise<string | null> {
+  const text = await cacheStorage.getItem(key);
+  const stored = storageShared ? parseStored(text) : null;
+  if (!stored) return text;
+  const openTabs = new Set(
+    (await heldLocks())
+      .filter((n) => n.startsWith(tabLock('')))
+      .map((n) => n.slice(tabLock('').length)),
+  );
+  return JSON.stringify(withoutOpenTabsWrites(stored, openTabs, TAB_ID));
+}
+
+async function writeShared(key: string, value: string): Promise<void> {
+  if (!storageShared) return cacheStorage.setItem(key, value);
+  await withLock(CACHE_LOCK, async () => {
+    const mine = parseStored(value);
+    if (!mine) return;
+    const stored = parseStored(await cacheStorage.getItem(key).catch(() => null));
+    await cacheStorage.setItem(
+      key,
+      JSON.stringify(withOtherTabsWrites(mine, stored, knownWrites, TAB_ID)),
+    );
+  });
+}
+
 const storage = {
   // A value that cannot be read back (another key, damaged bytes) counts as no cache.
-  getItem: (key: string) => inOrder(() => cacheStorage.getItem(key)).catch(() => null),
+  getItem: (key: string) => inOrder(() => readShared(key)).catch(() => null),
   // A snapshot of one user is never written once that user's persisting has stopped (a throttled
   // write may still be on its way when the user signs out).
   setItem: (key: string, value: string) =>
     inOrder(async () => {
       if (activeBuster === null || !value.startsWith(ownerPrefix(activeBuster))) return;
-      await cacheStorage.setItem(key, value);
+      await writeShared(key, value);
     }),
   removeItem: (key: string) => inOrder(() => cacheStorage.removeItem(key)),
 };

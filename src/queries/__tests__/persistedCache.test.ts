@@ -8,6 +8,10 @@ import {
   removePersistedCache,
   startPersisting,
   stopPersisting,
+  withOtherTabsWrites,
+  withoutOpenTabsWrites,
+  writeIdentity,
+  type StoredCache,
 } from '@/queries/persistedCache';
 import { cacheStorage } from '@/platform/cacheStorage';
 import { exerciseKeys } from '@/queries/exercises';
@@ -130,4 +134,57 @@ test('removal (sign-out, account deletion) deletes the stored cache and stops wr
   await new Promise((r) => setTimeout(r, 700));
   expect(await storedText()).toBeNull();
   expect(fakeCacheStorage.raw.size).toBe(0);
+});
+
+describe('writes of several tabs in the one stored cache', () => {
+  const w = (name: string, submittedAt: number) => ({
+    mutationKey: ['writes', 'favorite'],
+    state: { variables: { exerciseId: name }, submittedAt },
+  });
+  const cache = (
+    buster: string,
+    mutations: ReturnType<typeof w>[],
+    holders?: Record<string, string>,
+  ): StoredCache => ({
+    buster,
+    clientState: { mutations, queries: [] },
+    ...(holders ? { holders } : {}),
+  });
+  const names = (c: StoredCache) =>
+    c.clientState.mutations.map((m) => (m.state.variables as { exerciseId: string }).exerciseId);
+  const a = w('a', 1);
+  const b = w('b', 2);
+  const c = w('c', 3);
+
+  test.each<[string, StoredCache, StoredCache | null, string[], string[]]>([
+    [
+      'another tab’s write is kept with mine, in the order made',
+      cache('u1', [c]),
+      cache('u1', [a], { [writeIdentity(a)]: 'A' }),
+      [],
+      ['a', 'c'],
+    ],
+    [
+      'a write this tab held and has sent is not taken back',
+      cache('u1', [c]),
+      cache('u1', [a, b]),
+      [writeIdentity(b)],
+      ['a', 'c'],
+    ],
+    ['another account’s writes are not carried', cache('u1', [c]), cache('u2', [a]), [], ['c']],
+  ])('%s', (_name, mine, stored, held, expected) => {
+    const merged = withOtherTabsWrites(mine, stored, new Set(held), 'B');
+    expect(names(merged)).toEqual(expected);
+    expect(merged.holders?.[writeIdentity(c)]).toBe('B');
+    if (expected.includes('a') && stored?.holders)
+      expect(merged.holders?.[writeIdentity(a)]).toBe('A');
+  });
+
+  test('a starting tab leaves the writes of tabs still open to them and takes the others', () => {
+    const stored = cache('u1', [a, b, c], {
+      [writeIdentity(a)]: 'open',
+      [writeIdentity(b)]: 'closed',
+    });
+    expect(names(withoutOpenTabsWrites(stored, new Set(['open', 'me']), 'me'))).toEqual(['b', 'c']);
+  });
 });
