@@ -1,10 +1,16 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useSyncExternalStore } from 'react';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import type { Exercise, FavoriteEntry } from '@/services/catalogTypes';
+import { getExercise } from '@/services/catalog';
+import type { Exercise, FavoriteEntry, LocalizedExercise } from '@/services/catalogTypes';
 import type { Program, ProgramDay, ProgramDayExercise } from '@/services/programs';
 
-import { exerciseKeys } from './exercises';
+import { exerciseKeys, getLocalizedExercise, USER_DEPENDENT, useCurrentLocale } from './exercises';
 import { programKeys } from './programs';
 import { progressKeys } from './progress';
 
@@ -133,4 +139,22 @@ export function useCachedExercise(id: string | undefined): Exercise | undefined 
   const subscribe = useCallback((onChange: () => void) => cache.subscribe(onChange), [cache]);
   const read = useCallback(() => (id ? findCachedExercise(client, id) : undefined), [client, id]);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+export function useExercise(id: string): Omit<UseQueryResult<Exercise>, 'data'> & {
+  data: LocalizedExercise | undefined;
+} {
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: exerciseKeys.detail(id),
+    queryFn: () => getExercise(id),
+    enabled: id !== '',
+    // Until its own answer comes (or, offline, instead of it) the screen shows what a list holds.
+    placeholderData: () => findCachedExercise(client, id),
+    ...USER_DEPENDENT,
+  });
+  const locale = useCurrentLocale();
+  const raw = query.data;
+  const data = useMemo(() => raw && getLocalizedExercise(raw, locale), [raw, locale]);
+  return { ...query, data };
 }

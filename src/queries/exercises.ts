@@ -14,7 +14,6 @@ import { useTranslation } from '@/i18n';
 import {
   addFavorite,
   getCategories,
-  getExercise,
   getExerciseList,
   getFavorites,
   removeFavorite,
@@ -32,7 +31,6 @@ import type {
   PageMeta,
 } from '@/services/catalogTypes';
 
-import { findCachedExercise } from './cachedExercise';
 import { isQueued, registerWrite, writeKeys } from './writeQueue';
 
 export type FavoriteWrite = { exerciseId: string; add: boolean };
@@ -40,7 +38,7 @@ export type FavoriteWrite = { exerciseId: string; add: boolean };
 const DEFAULT_LIMIT = 10;
 
 /** Queries whose answers depend on the user: shown from cache, but asked anew by every new screen. */
-const USER_DEPENDENT = { staleTime: 0, refetchOnMount: 'always' } as const;
+export const USER_DEPENDENT = { staleTime: 0, refetchOnMount: 'always' } as const;
 
 export function normalizeFilters(filters: ExerciseFilters = {}): NormalizedExerciseFilters {
   return {
@@ -218,24 +216,6 @@ export function useExerciseList(filters: ExerciseFilters = {}): ExerciseListResu
   const total = raw?.pages[0]?.meta.total ?? 0;
 
   return { ...query, data, items, total } as ExerciseListResult;
-}
-
-export function useExercise(id: string): Omit<UseQueryResult<Exercise>, 'data'> & {
-  data: LocalizedExercise | undefined;
-} {
-  const client = useQueryClient();
-  const query = useQuery({
-    queryKey: exerciseKeys.detail(id),
-    queryFn: () => getExercise(id),
-    enabled: id !== '',
-    // Until its own answer comes (or, offline, instead of it) the screen shows what a list holds.
-    placeholderData: () => findCachedExercise(client, id),
-    ...USER_DEPENDENT,
-  });
-  const locale = useCurrentLocale();
-  const raw = query.data;
-  const data = useMemo(() => raw && getLocalizedExercise(raw, locale), [raw, locale]);
-  return { ...query, data };
 }
 
 export function registerFavoriteWrites(client: QueryClient): void {

@@ -18,10 +18,10 @@ import {
   normalizeFilters,
   toLocale,
   useCurrentLocale,
-  useExercise,
   useExerciseList,
   useToggleFavorite,
 } from '../exercises';
+import { useExercise } from '../cachedExercise';
 import { exercise, favorite, pageAnswer } from './catalogFixtures';
 
 const server = withScriptedBackend();

@@ -25,12 +25,12 @@ import { useTranslation } from '@/i18n';
 import {
   getFavoriteIds,
   useCurrentLocale,
-  useExercise,
   useExerciseList,
   useFavorites,
   useQueuedFavorite,
   useToggleFavorite,
 } from '@/queries/exercises';
+import { useExercise } from '@/queries/cachedExercise';
 import { useIsOnline } from '@/queries/network';
 import { useQueuedPractice } from '@/queries/progress';
 import { dateLocaleOf, formatShortDate } from '@/lib/dates';

@@ -251,7 +251,6 @@ export function ExploreScreen() {
   ) : isWithoutAnswer(list) ? (
     // No answer arrived: it is not known what the search would find.
     <EmptyState
-      theme={theme}
       icon="cloud-offline-outline"
       title={t('catalog.offlineTitle')}
       text={t('catalog.offlineDescription')}
