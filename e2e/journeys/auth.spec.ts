@@ -108,3 +108,26 @@ test('opening the login address while signed in shows the tabs', async ({ page, 
   await expectTabs(page);
   await expect(button(page, 'Войти')).toHaveCount(0);
 });
+
+test('a reload right after the signed-in screens show keeps the session', async ({
+  browser,
+  api,
+  baseURL,
+}) => {
+  const user = await api.register();
+  for (const delay of [0, 50, 100]) {
+    // A fresh browser profile each time, so every round signs in anew.
+    const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await field(page, 'Электронная почта').fill(user.email);
+    await field(page, 'Пароль').fill(user.password);
+    await button(page, 'Войти').click();
+    await expectTabs(page);
+    if (delay) await page.waitForTimeout(delay);
+    await page.reload();
+    await expectTabs(page);
+    await expect(button(page, 'Войти')).toHaveCount(0);
+    await context.close();
+  }
+});

@@ -349,3 +349,135 @@ test("after a sign-out with a write still queued, the next account sees none of 
   expect(await favoriteIds(api, second.session.accessToken)).toEqual([]);
   expect(await favoriteIds(api, token)).toEqual([liked.id]);
 });
+
+/** Every request to the backend fails without an answer, while the browser still says online. */
+const noAnswers = (context: BrowserContext) =>
+  context.route('**/api/**', (route) => route.abort('connectionrefused'));
+
+test('reloaded with no answers while the browser says online: the bar shows, a practice queues at once and counts in the figures until the backend has it', async ({
+  page,
+  context,
+  api,
+  newUser,
+}) => {
+  const token = newUser.session.accessToken;
+  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const note = `Без ответа ${Date.now()}`;
+  await signIn(page, newUser.email, newUser.password);
+  await serviceWorkerReady(page);
+  await page.getByRole('tab', { name: 'Прогресс' }).click();
+  await expect(visibleLabel(page, 'Выполнено упражнений: 0')).toBeVisible();
+  await persistedQueries(page, ...PROGRESS_QUERIES);
+  await openFromExplore(page, exercise.titleRu);
+  await expect(visibleButton(page, 'Начать практику')).toBeVisible();
+  await persistedQueries(page, `["exercises","detail","${exercise.id}"]`);
+
+  await noAnswers(context);
+  await page.reload();
+  await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
+  await visibleButton(page, 'Начать практику').click();
+  await expect(page.getByRole('timer')).toHaveText('00:01', { timeout: 5_000 });
+  await visibleButton(page, 'Завершить').click();
+  await page.getByLabel(NOTE_FIELD).fill(note);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  // Queued at once, not after the client's time-out.
+  await expect(page.getByText('Как ощущения?')).toHaveCount(0, { timeout: 3_000 });
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  await persisted(page, note);
+
+  // Still waiting after a reload; the figures count it meanwhile.
+  await page.reload();
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await visibleButton(page, 'Назад').click();
+  await page.getByRole('tab', { name: 'Главная' }).click();
+  await expect(visibleLabel(page, '1 завершено сессий')).toBeVisible();
+  await expect(visibleLabel(page, 'Текущая серия: 1 дн.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Прогресс' }).click();
+  await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
+  expect(await historyOf(api, token)).toEqual([]);
+
+  // The backend answers again: the next probe finds it, the practice goes out once, the figures stay.
+  await context.unroute('**/api/**');
+  const progress = page.getByTestId('progress-screen');
+  await expect(progress.getByText(WAITING)).toHaveCount(0, { timeout: 30_000 });
+  await expect(offlineBar(page)).toHaveCount(0);
+  await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
+  const history = await historyOf(api, token);
+  expect(history).toHaveLength(1);
+  expect(history[0]).toMatchObject({ exercise: { id: exercise.id }, notes: note });
+});
+
+test('a practice saved offline waits while the network is back without answers, across a reload, and is recorded once', async ({
+  page,
+  context,
+  api,
+  newUser,
+}) => {
+  test.slow();
+  const token = newUser.session.accessToken;
+  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const note = `Сеть без ответа ${Date.now()}`;
+  await signIn(page, newUser.email, newUser.password);
+  await serviceWorkerReady(page);
+  await openFromExplore(page, exercise.titleRu);
+  await context.setOffline(true);
+  await practise(page, 5, note);
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  await persisted(page, note);
+
+  // The network returns, but nothing answers for about ten seconds (the backend restarting).
+  await noAnswers(context);
+  await context.setOffline(false);
+  await expect(offlineBar(page)).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(5_000);
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(5_000);
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  expect(await historyOf(api, token)).toEqual([]);
+
+  await context.unroute('**/api/**');
+  await expect(page.getByText(WAITING).filter({ visible: true })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  const history = await historyOf(api, token);
+  expect(history).toHaveLength(1);
+  expect(history[0]).toMatchObject({ exercise: { id: exercise.id }, rating: 5, notes: note });
+});
+
+test('two tabs each save a practice offline; closed and opened online, both are recorded once', async ({
+  page,
+  context,
+  api,
+  newUser,
+}) => {
+  const token = newUser.session.accessToken;
+  const first = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const second = await exerciseTitled(api, token, 'Слушание поющей чаши');
+  const notes = [`Вкладка 1 ${Date.now()}`, `Вкладка 2 ${Date.now()}`];
+  await signIn(page, newUser.email, newUser.password);
+  await serviceWorkerReady(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(visibleHeading(other, newUser.name)).toBeVisible({ timeout: 20_000 });
+
+  await openFromExplore(page, first.titleRu);
+  await openFromExplore(other, second.titleRu);
+  await context.setOffline(true);
+  await practise(page, 3, notes[0]);
+  await practise(other, 4, notes[1]);
+  await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  await expect(other.getByText(WAITING).filter({ visible: true })).toBeVisible();
+  await persisted(page, ...notes);
+
+  await other.close();
+  page = await reopen(context, page, { offline: false });
+  await expect(visibleHeading(page, newUser.name)).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await historyOf(api, token)).map((e) => e.notes).sort(), { timeout: 30_000 })
+    .toEqual([...notes].sort());
+  // Still each once a little later.
+  await page.waitForTimeout(2_000);
+  expect(await historyOf(api, token)).toHaveLength(2);
+});

@@ -36,10 +36,16 @@ test('backend unreachable at start with a stored session: fallbacks, then the da
   await openWithStoredSession(page, user.session, '/favorites');
   await expect(tab(page, 'Избранное')).toBeVisible();
   await expect(page.getByText('В избранном пока пусто', { exact: true })).toBeVisible();
+  // Connected is not online: with no answers the app says it is offline.
+  await expect(
+    page.getByText('Нет подключения к интернету. Показаны сохранённые данные.', { exact: true }),
+  ).toBeVisible();
   await tab(page, 'Каталог').click();
-  await expect(page.getByText('Ничего не найдено', { exact: true })).toBeVisible({
+  // No answer came: the list says the app is offline rather than that nothing was found.
+  await expect(page.getByText('Нет подключения к интернету', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
+  await expect(page.getByText('Ничего не найдено', { exact: true })).toHaveCount(0);
   await tab(page, 'Профиль').click();
   // The stored user stays although the profile refresh failed.
   await expect(page.getByText(user.name, { exact: true })).toBeVisible();
@@ -49,7 +55,7 @@ test('backend unreachable at start with a stored session: fallbacks, then the da
     screen: 'Start-up',
     fault: 'backend unreachable (connection refused) with a stored session',
     outcome:
-      'tabs shown with their fallbacks (empty Favourites and Explore, stored user on Profile), no error text',
+      'the offline bar and the tabs with their fallbacks (empty Favourites, Explore saying it is offline, stored user on Profile), no error text',
   });
 
   // The network drops and returns: the failed queries of every living tab refetch on reconnect.
@@ -82,7 +88,7 @@ test('backend back without any network change: the data comes when the page rega
   const user = await api.register();
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await openWithStoredSession(page, user.session, '/explore');
-  await expect(page.getByText('Ничего не найдено', { exact: true })).toBeVisible({
+  await expect(page.getByText('Нет подключения к интернету', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
   await page.unroute('**/api/**');
@@ -164,6 +170,50 @@ test.describe('short-lived access tokens', () => {
       outcome: `exactly one POST /api/auth/refresh; each refused read repeated once with the new token (${repeated.map(([k]) => k).join(', ')}); screen complete`,
     });
   });
+  test('two tabs with an expired token: one renewal, both stay signed in with their records', async ({
+    page,
+    context,
+    outcomes,
+  }) => {
+    test.slow();
+    const user = await backendApi.register();
+    const { body } = await backendApi.call<{ id: string }[]>('GET', '/api/exercises', {
+      token: user.session.accessToken,
+      params: { limit: 1 },
+    });
+    await backendApi.call('POST', '/api/progress', {
+      token: user.session.accessToken,
+      body: { exerciseId: body.data![0].id, durationSeconds: 120 },
+    });
+    const renewals: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/refresh')) renewals.push(request.url());
+    });
+    await writeSecureStorage(page, { [AUTH_KEY]: storedSession(user.session) }, baseUrl);
+    await page.waitForTimeout(TTL_SECONDS * 1000 + 500);
+    // Both tabs start with the expired token and get 401 at about the same time.
+    const other = await context.newPage();
+    await Promise.all([page.goto(`${baseUrl}/`), other.goto(`${baseUrl}/`)]);
+    for (const tabPage of [page, other]) {
+      await expect(tabPage.getByLabel('1 завершено сессий')).toBeVisible({ timeout: 20_000 });
+    }
+    await page.waitForTimeout(1_000);
+    expect(renewals).toHaveLength(1);
+    // A later request in either tab still works: the session did not end.
+    for (const tabPage of [page, other]) {
+      await tabPage.getByRole('tab', { name: 'Прогресс', exact: true }).click();
+      await expect(tabPage.getByLabel('Выполнено упражнений: 1')).toBeVisible();
+      await expect(tabPage.getByRole('button', { name: 'Войти', exact: true })).toHaveCount(0);
+    }
+    expect(renewals).toHaveLength(1);
+    outcomes.push({
+      screen: 'Session',
+      fault: 'two tabs, access token expired in both',
+      outcome:
+        'one POST /api/auth/refresh across the tabs; the other tab takes the stored renewed session; both stay signed in with their records',
+    });
+  });
+
   test('a renewal that gets no answer keeps the session; the next one, answered, renews it', async ({
     page,
     outcomes,
