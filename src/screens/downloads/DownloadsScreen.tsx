@@ -12,7 +12,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { getLocalizedExercise, useCurrentLocale } from '@/queries/exercises';
 import { useIsOnline } from '@/queries/network';
-import { dateLocaleOf, formatShortDate } from '@/screens/progress/dates';
+import { dateLocaleOf, formatShortDate } from '@/lib/dates';
 import { useAppTheme, type Theme } from '@/theme';
 
 const PARENT = '/(tabs)/profile';
