@@ -33,6 +33,8 @@ export type Fault = {
   answer: (route: Route) => Promise<void>;
   /** True when the screen must end with its failure fallback (the query ends in its error state). */
   failsQuery: boolean;
+  /** False when the app gets no answer at all (it then counts itself offline). */
+  answered?: boolean;
 };
 
 function mangleRecords(data: unknown, mangleRecord: (r: Record<string, unknown>) => unknown) {
@@ -133,6 +135,7 @@ export const FAULTS: Fault[] = [
   {
     name: `answer slower than the client time-out (${SLOW_ANSWER_MS / 1000} s > 2 s)`,
     failsQuery: true,
+    answered: false,
     answer: async (route) => {
       await new Promise((r) => setTimeout(r, SLOW_ANSWER_MS));
       // The app has given up by now; the browser may already have dropped the request.

@@ -38,7 +38,11 @@ type ScreenCase = {
   seed?: (api: BackendApi, session: Session, s: Seeded) => Promise<void>;
   /** Always on screen, whatever the answers: the screen is alive. */
   alive: (page: Page, s: Seeded) => Promise<void>;
-  fallback: { text: string; check: (page: Page, s: Seeded) => Promise<void> };
+  /** `answered`: whether the faulty answer arrived at all (a time-out is no answer). */
+  fallback: {
+    text: string;
+    check: (page: Page, s: Seeded, answered: boolean) => Promise<void>;
+  };
   healthy: { text: string; check: (page: Page, s: Seeded) => Promise<void> };
 };
 
@@ -97,9 +101,10 @@ const SCREENS: ScreenCase[] = [
       await heading(page, 'Каталог упражнений');
     },
     fallback: {
-      text: 'empty state «Ничего не найдено», category row holds only «Все»',
-      check: async (page) => {
-        await expect(page.getByText('Ничего не найдено', { exact: true })).toBeVisible();
+      text: 'empty state «Ничего не найдено» («Нет подключения к интернету» when no answer came), category row holds only «Все»',
+      check: async (page, _s, answered) => {
+        const empty = answered ? 'Ничего не найдено' : 'Нет подключения к интернету';
+        await expect(page.getByText(empty, { exact: true })).toBeVisible();
         await expect(button(page, 'Все')).toBeVisible();
         await expect(button(page, 'Дыхание')).toHaveCount(0);
       },
@@ -277,7 +282,7 @@ for (const screen of SCREENS) {
         await expectNoLeakedText(page);
         let outcome: string;
         if (fault.failsQuery) {
-          await screen.fallback.check(page, seeded);
+          await screen.fallback.check(page, seeded, fault.answered !== false);
           await tracker.remove();
           await regainFocus(page);
           await screen.healthy.check(page, seeded);
