@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
-import { getErrorStatus } from '@/services/api';
+import { isUnanswered } from '@/services/api';
 
 const subscribe = (onChange: () => void) => onlineManager.subscribe(onChange);
 const isOnline = () => onlineManager.isOnline();
@@ -21,8 +21,5 @@ export function isWithoutAnswer(query: {
   error: unknown;
 }): boolean {
   if (query.data !== undefined) return false;
-  return (
-    query.fetchStatus === 'paused' ||
-    (query.error != null && getErrorStatus(query.error) === undefined)
-  );
+  return query.fetchStatus === 'paused' || isUnanswered(query.error);
 }

@@ -1,7 +1,7 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosError } from 'axios';
 
-import { api } from '@/services/api';
+import { api, isUnanswered } from '@/services/api';
 
 // Connected is not online: a device on Wi-Fi without internet (or with the backend's host down) says
 // it is connected while every request goes unanswered. The app is online while the device reports a
@@ -14,12 +14,16 @@ export type DeviceState = { connected: boolean; network?: string };
 const PROBE_PATH = '/api/categories';
 const PROBE_TIMEOUT_MS = 5_000;
 const PROBE_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
+// A backend that answers the probe but not the reads would otherwise flap at the first delay, each
+// time refetching every query: the backoff starts over only after this long with answers.
+const STEADY_MS = 30_000;
 
 let device: DeviceState = { connected: true };
 let answering = true;
 let probeTimer: ReturnType<typeof setTimeout> | null = null;
 let probeCount = 0;
 let probeInFlight = false;
+let answeredSince = 0;
 
 function publish(): void {
   onlineManager.setOnline(device.connected && answering);
@@ -28,7 +32,6 @@ function publish(): void {
 function stopProbing(): void {
   if (probeTimer) clearTimeout(probeTimer);
   probeTimer = null;
-  probeCount = 0;
 }
 
 function scheduleProbe(delay = PROBE_DELAYS_MS[Math.min(probeCount, PROBE_DELAYS_MS.length - 1)]) {
@@ -56,6 +59,7 @@ function probe(): void {
 function answered(): void {
   if (answering) return;
   answering = true;
+  answeredSince = Date.now();
   stopProbing();
   publish();
 }
@@ -63,6 +67,7 @@ function answered(): void {
 function unanswered(): void {
   if (!answering) return;
   answering = false;
+  if (Date.now() - answeredSince > STEADY_MS) probeCount = 0;
   publish();
   scheduleProbe();
 }
@@ -74,6 +79,7 @@ export function reportDevice(next: DeviceState): void {
   if (changed) {
     answering = true;
     stopProbing();
+    probeCount = 0;
   }
   publish();
 }
@@ -84,11 +90,8 @@ api.interceptors.response.use(
     return response;
   },
   (error: unknown) => {
-    // A request the app itself cancelled says nothing about the network.
-    if (isAxiosError(error) && !isCancel(error)) {
-      if (error.response) answered();
-      else unanswered();
-    }
+    if (isUnanswered(error)) unanswered();
+    else if (isAxiosError(error) && error.response) answered();
     return Promise.reject(error);
   },
 );
@@ -106,6 +109,8 @@ export function resetOnlineStateForTests(): void {
   device = { connected: true };
   answering = true;
   stopProbing();
+  probeCount = 0;
+  answeredSince = 0;
   probeInFlight = false;
   onlineManager.setOnline(true);
 }

@@ -9,7 +9,7 @@ import {
 
 import { translate } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { getErrorStatus } from '@/services/api';
+import { getErrorStatus, isUnanswered } from '@/services/api';
 
 // The queued-write mechanism. Each feature's query file registers its own writes (function and
 // effects) with `registerWrite`; nothing here knows what a write does.
@@ -42,7 +42,7 @@ const retryable = new WeakSet<object>();
  */
 function retryUntilAnswered(_failureCount: number, error: unknown): boolean {
   return (
-    getErrorStatus(error) === undefined || (typeof error === 'object' && retryable.has(error!))
+    isUnanswered(error) || (typeof error === 'object' && error !== null && retryable.has(error))
   );
 }
 

@@ -2,6 +2,7 @@ import {
   AxiosError,
   create,
   isAxiosError,
+  isCancel,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -62,6 +63,14 @@ export function isApiError(error: unknown): error is ApiError {
 /** The HTTP status of a failure, or undefined when there was no answer (or it is not an HTTP failure). */
 export function getErrorStatus(error: unknown): number | undefined {
   return isApiError(error) ? error.status : undefined;
+}
+
+/**
+ * Whether a request failed for want of any answer (network gone, host unreachable, time-out), as
+ * opposed to an answer that was refused or could not be read. A request the app cancelled is neither.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return isAxiosError(error) && !isCancel(error) && !error.response;
 }
 
 function withStatusAndBody(error: unknown): unknown {
