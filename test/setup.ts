@@ -34,7 +34,11 @@ beforeEach(() => {
   require('./fakes/cacheStorage').fakeCacheStorage.reset();
 });
 
-// The app's online state follows the backend's answers: each test starts online, with nothing probing.
+// The app's online state follows the backend's answers: each test starts online, and no probe of
+// the backend outlives its test.
 beforeEach(() => {
+  require('@/queries/onlineState').resetOnlineStateForTests();
+});
+afterEach(() => {
   require('@/queries/onlineState').resetOnlineStateForTests();
 });
