@@ -72,7 +72,8 @@ export function useTrack(
   function handleStatus(status: SoundStatus) {
     if (!mountedRef.current) return;
     if (status.isLoaded) {
-      takeStatus(status);
+      // Reports come while the sound starts and as it plays: their renders yield to it.
+      startTransition(() => takeStatus(status));
       // A finished track leaves the lock screen; play on the card brings it back.
       if (status.didJustFinish) clearLockScreen();
     } else if (status.error) {
