@@ -44,6 +44,9 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   const preview = useMemo(() => <SignInDrawing />, []);
 
   useEffect(() => {
+    // The code loaded "later" is not loaded at all once Bootstrap is gone (a test's end, a reload).
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const later = (run: () => void, ms: number) => void timers.push(setTimeout(run, ms));
     // Both read together (usually already under way since the entry); neither failure is handled here
     // because hydration always ends hydrated. The first screen's code (a signed-in one for a stored
     // session, else the sign-in screens) is loaded before the navigators mount, so that it draws at
@@ -52,7 +55,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
       .catch(() => undefined)
       .then(() =>
         (useAuthStore.getState().status === 'authenticated'
-          ? preloadSignedInStart(startPath)
+          ? preloadSignedInStart(startPath, later)
           : preloadAreas('signIn')
         ).catch(() => undefined),
       )
@@ -62,9 +65,10 @@ export function Bootstrap({ children }: { children: ReactNode }) {
         startTransition(() => setReadSeen(true));
         // Signed in, the sign-in screens' code comes a while later: a sign-out finds it there.
         if (useAuthStore.getState().status === 'authenticated') {
-          setTimeout(() => void preloadAreas('signIn').catch(() => undefined), SIGNED_OUT_LATER_MS);
+          later(() => void preloadAreas('signIn').catch(() => undefined), SIGNED_OUT_LATER_MS);
         }
       });
+    return () => timers.forEach(clearTimeout);
   }, [startPath]);
 
   const ready = readSeen && authHydrated && appHydrated;

@@ -103,12 +103,15 @@ const REST_AFTER_MS = 1000;
  * that screen draws at once instead of behind a spinner); the rest of the signed-in area follows once
  * the first screen has had its time.
  */
-export function preloadSignedInStart(pathname: string): Promise<unknown> {
+export function preloadSignedInStart(
+  pathname: string,
+  later: (run: () => void, ms: number) => void = setTimeout,
+): Promise<unknown> {
   const path = pathname.replace(/\/+$/, '') || '/';
   if (!TAB_PATHS.has(path)) return preloadAreas('tabs', 'more');
   const first = preloadAreas('tabs');
   void first.then(
-    () => setTimeout(() => void preloadAreas('more').catch(() => undefined), REST_AFTER_MS),
+    () => later(() => void preloadAreas('more').catch(() => undefined), REST_AFTER_MS),
     () => undefined,
   );
   return first;
