@@ -45,7 +45,8 @@ export function row({
   let status;
   if (!hasApp) status = 'n/a';
   else if (maxRatio !== undefined)
-    status = ratio === null ? 'n/a' : ratio <= maxRatio ? 'yes' : 'NO';
+    // Against the exact ratio: the printed one is rounded, and 1.502 is over a 1.5 target.
+    status = ratio === null ? 'n/a' : app / baseline <= maxRatio ? 'yes' : 'NO';
   else if (target === 'report') status = '–';
   else status = met === undefined ? 'n/a' : met ? 'yes' : 'NO';
   return {
