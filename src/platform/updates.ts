@@ -10,13 +10,18 @@ let scheduled = false;
  * background. It takes effect at the next start: nothing here reloads the app, so a practice under
  * way is never cut. Offline or with the service down, the next start tries again.
  */
-export function checkForUpdateLater(): void {
-  if (scheduled || !Updates.isEnabled) return;
+export function checkForUpdateLater(): () => void {
+  if (scheduled || !Updates.isEnabled) return () => undefined;
   scheduled = true;
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     void (async () => {
       const { isAvailable } = await Updates.checkForUpdateAsync();
       if (isAvailable) await Updates.fetchUpdateAsync();
     })().catch(() => undefined);
   }, UPDATE_CHECK_DELAY_MS);
+  // Called when the app's root goes before the check has run (a test's end): nothing runs after it.
+  return () => {
+    clearTimeout(timer);
+    scheduled = false;
+  };
 }

@@ -75,9 +75,7 @@ export function Bootstrap({ children }: { children: ReactNode }) {
   useSessionCacheGuard(ready);
   useCachePersistence(ready);
   useSignedInWork(ready);
-  useEffect(() => {
-    if (ready) checkForUpdateLater();
-  }, [ready]);
+  useEffect(() => (ready ? checkForUpdateLater() : undefined), [ready]);
 
   // A drawing kept as the page arrived with it goes once the real screen is in: emptied right after the
   // commit that puts the screen in, from a microtask (before anything is painted), at the bottom of a
