@@ -8,6 +8,9 @@ import { startScriptedServer, type ScriptedServer } from './scriptedServer';
 // Jest has no XMLHttpRequest: send through Node's http adapter, a real client over real sockets.
 const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
+// Taken before a test can fake the clock: the wait after closing the server must pass either way.
+const realSetTimeout = globalThis.setTimeout;
+
 /** Sends the app's requests to `server`. */
 export function pointApiAt(server: Pick<ScriptedServer, 'url'>): void {
   api.defaults.baseURL = server.url;
@@ -57,8 +60,13 @@ export function withScriptedBackend({ perTest = false }: BackendOptions = {}): S
   const start = async () => {
     current = await startScriptedServer();
   };
-  // A test may already have closed it.
-  const stop = () => current?.close().catch(() => undefined);
+  // A test may already have closed it. Requests still open when it closes fail without an answer, which
+  // starts the app's probing of the backend: once those failures are in, the probing stops again.
+  const stop = async () => {
+    await current?.close().catch(() => undefined);
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+    require('@/queries/onlineState').resetOnlineStateForTests();
+  };
 
   if (perTest) beforeEach(start);
   else beforeAll(start);
