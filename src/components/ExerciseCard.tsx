@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
+import { Card } from '@/components/Card';
 import { CategoryBadge } from '@/components/CategoryBadge';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { useIsDownloaded } from '@/downloads/marks';
@@ -24,7 +25,7 @@ import {
   useToggleFavorite,
 } from '@/queries/exercises';
 import type { Exercise } from '@/services/catalogTypes';
-import { useAppTheme } from '@/theme';
+import { AppThemeProvider, useAppTheme } from '@/theme';
 
 export type ExerciseCardProps = {
   /** The raw record; the card localises it itself. */
@@ -131,86 +132,94 @@ export const ExerciseCard = memo(function ExerciseCard({
     downloaded ? t('downloads.downloaded') : null,
   );
 
+  // The card follows the preference also on a screen drawn in the device's scheme.
   return (
-    <Animated.View
-      style={[styles.wrap, { minHeight: compact ? 288 : 300, transform: [{ scale }] }]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityActions={accessibilityActions}
-        onAccessibilityAction={onAccessibilityAction}
-        onPress={onPress}
-        onPressIn={pressIn}
-        onPressOut={pressOut}
-        style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}
+    <AppThemeProvider>
+      <Animated.View
+        style={[styles.wrap, { minHeight: compact ? 288 : 300, transform: [{ scale }] }]}
       >
-        <View style={[styles.cover, { height: coverHeight }]}>
-          {exercise.thumbnailUrl ? (
-            <CoverImage uri={exercise.thumbnailUrl} />
-          ) : (
-            <View
-              testID="exercise-cover-placeholder"
-              style={[styles.placeholder, { backgroundColor: ACCENT_TINT }]}
-            >
-              <Ionicons name="leaf-outline" size={36} color={c.accent} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityActions={accessibilityActions}
+          onAccessibilityAction={onAccessibilityAction}
+          onPress={onPress}
+          onPressIn={pressIn}
+          onPressOut={pressOut}
+          style={styles.press}
+        >
+          <Card flush style={styles.card}>
+            <View style={[styles.cover, { height: coverHeight }]}>
+              {exercise.thumbnailUrl ? (
+                <CoverImage uri={exercise.thumbnailUrl} />
+              ) : (
+                <View
+                  testID="exercise-cover-placeholder"
+                  style={[styles.placeholder, { backgroundColor: ACCENT_TINT }]}
+                >
+                  <Ionicons name="leaf-outline" size={36} color={c.accent} />
+                </View>
+              )}
+              {downloaded ? (
+                <View
+                  testID="downloaded-mark"
+                  style={[styles.downloaded, { backgroundColor: heartSurface }]}
+                >
+                  <Ionicons name="arrow-down-circle" size={18} color={c.success} />
+                </View>
+              ) : null}
             </View>
+            <View style={styles.body}>
+              <CategoryBadge label={breakAfter(localized.category.name)} />
+              {/* Whole, on as many lines as it needs: a narrow card never cuts its title. */}
+              <Text style={[styles.title, { color: c.textPrimary }]}>{localized.title}</Text>
+              <View style={styles.metaRow}>
+                {duration ? (
+                  <MetaItem icon="time-outline" text={duration} color={c.textSecondary} />
+                ) : null}
+                {difficulty ? (
+                  <MetaItem icon="bar-chart-outline" text={difficulty} color={c.textSecondary} />
+                ) : null}
+              </View>
+              {queuedFavorite !== undefined ? <SyncPendingMark /> : null}
+              {rating ? (
+                <View
+                  style={styles.ratingRow}
+                  accessible
+                  accessibilityLabel={t('common.rating', { value: rating })}
+                >
+                  {renderStars(exercise.rating)}
+                  <Text style={[styles.ratingText, { color: c.textSecondary }]}>{rating}</Text>
+                </View>
+              ) : null}
+            </View>
+          </Card>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(
+            isFavorite ? 'common.removeFromFavorites' : 'common.addToFavorites',
           )}
-          {downloaded ? (
-            <View
-              testID="downloaded-mark"
-              style={[styles.downloaded, { backgroundColor: heartSurface }]}
-            >
-              <Ionicons name="arrow-down-circle" size={18} color={c.success} />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.body}>
-          <CategoryBadge label={breakAfter(localized.category.name)} />
-          {/* Whole, on as many lines as it needs: a narrow card never cuts its title. */}
-          <Text style={[styles.title, { color: c.textPrimary }]}>{localized.title}</Text>
-          <View style={styles.metaRow}>
-            {duration ? (
-              <MetaItem icon="time-outline" text={duration} color={c.textSecondary} />
-            ) : null}
-            {difficulty ? (
-              <MetaItem icon="bar-chart-outline" text={difficulty} color={c.textSecondary} />
-            ) : null}
-          </View>
-          {queuedFavorite !== undefined ? <SyncPendingMark /> : null}
-          {rating ? (
-            <View
-              style={styles.ratingRow}
-              accessible
-              accessibilityLabel={t('common.rating', { value: rating })}
-            >
-              {renderStars(exercise.rating)}
-              <Text style={[styles.ratingText, { color: c.textSecondary }]}>{rating}</Text>
-            </View>
-          ) : null}
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(isFavorite ? 'common.removeFromFavorites' : 'common.addToFavorites')}
-        accessibilityState={{ selected: isFavorite }}
-        hitSlop={10}
-        onPress={toggleFavorite}
-        style={[styles.heart, { backgroundColor: heartSurface }]}
-      >
-        <Ionicons
-          name={isFavorite ? 'heart' : 'heart-outline'}
-          size={18}
-          color={isFavorite ? c.danger : c.textSecondary}
-        />
-      </Pressable>
-    </Animated.View>
+          accessibilityState={{ selected: isFavorite }}
+          hitSlop={10}
+          onPress={toggleFavorite}
+          style={[styles.heart, { backgroundColor: heartSurface }]}
+        >
+          <Ionicons
+            name={isFavorite ? 'heart' : 'heart-outline'}
+            size={18}
+            color={isFavorite ? c.danger : c.textSecondary}
+          />
+        </Pressable>
+      </Animated.View>
+    </AppThemeProvider>
   );
 });
 
 const styles = StyleSheet.create({
   wrap: { width: '100%' },
-  card: { flex: 1, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  press: { flex: 1 },
+  card: { flex: 1, borderWidth: 1, borderRadius: 16 },
   cover: { width: '100%', overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   downloaded: {

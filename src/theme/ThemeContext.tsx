@@ -21,6 +21,15 @@ export function DeviceThemeProvider({ children }: { children: ReactNode }) {
 }
 
 /**
+ * Units that follow the preference wherever they stand (the exercise card, also on exercise details)
+ * wrap their content in this, so that what they draw with `useTheme` follows it too.
+ */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/**
  * The theme of the surface being drawn: the device's inside a `DeviceThemeProvider`, else the
  * effective one. Button and Input call `useAppTheme` instead: they follow the preference everywhere.
  */

@@ -3,4 +3,4 @@ export { darkTheme, getTheme, lightTheme } from './themes';
 export type { ColorScheme, Theme, ThemeColors } from './themes';
 export { navigationDarkTheme, navigationLightTheme } from './navigation';
 export { useAppTheme, useDeviceScheme, useDeviceTheme, useEffectiveScheme } from './useTheme';
-export { DeviceThemeProvider, useTheme, withDeviceTheme } from './ThemeContext';
+export { AppThemeProvider, DeviceThemeProvider, useTheme, withDeviceTheme } from './ThemeContext';

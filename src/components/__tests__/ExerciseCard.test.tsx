@@ -1,9 +1,12 @@
 import Ionicons from '@/components/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setDownloadedIds } from '@/downloads/marks';
 import { setLanguage, translate } from '@/i18n';
 import { exercise } from '@/queries/__tests__/catalogFixtures';
+import { useAppStore } from '@/stores/AppStore';
+import { DeviceThemeProvider, darkTheme, lightTheme } from '@/theme';
 import { renderWithProviders } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
 import { namePart } from '@test/support/names';
@@ -145,4 +148,26 @@ describe('ExerciseCard', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('keeps to the preference on a screen drawn in the device scheme', async () => {
+    // The device is light under jest; the preference says dark.
+    await act(() => useAppStore.getState().setThemePreference('dark'));
+    try {
+      await renderWithProviders(
+        <DeviceThemeProvider>
+          <ExerciseCard exercise={exercise('e1')} />
+        </DeviceThemeProvider>,
+      );
+      const surfaces = (colors: typeof lightTheme.colors) =>
+        screen.container.queryAll((el) => {
+          const style = StyleSheet.flatten(el.props.style) ?? {};
+          return style.backgroundColor === colors.surface && style.borderColor === colors.border;
+        });
+      expect(surfaces(darkTheme.colors).length).toBeGreaterThan(0);
+      expect(surfaces(lightTheme.colors)).toHaveLength(0);
+      expect(screen.getByText('Exercise e1')).toHaveStyle({ color: darkTheme.colors.textPrimary });
+    } finally {
+      await act(() => useAppStore.getState().setThemePreference('system'));
+    }
+  });
 });

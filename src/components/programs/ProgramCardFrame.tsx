@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { a11yLabel, breakAfter } from '@/components/a11yLabel';
+import { Card } from '@/components/Card';
 import { useAppTheme } from '@/theme';
 
 import { getProgramGradient } from './gradients';
@@ -34,33 +35,31 @@ export function ProgramCardFrame({
       accessibilityRole="button"
       accessibilityLabel={a11yLabel(program.titleRu, ...details)}
       onPress={() => router.push({ pathname: '/programs/[id]', params: { id: program.id } })}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: c.surface, borderColor: c.border, opacity: pressed ? 0.92 : 1 },
-        style,
-      ]}
+      style={({ pressed }) => [{ opacity: pressed ? 0.92 : 1 }, style]}
     >
-      <LinearGradient
-        colors={getProgramGradient(program.order)}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={gradientStyle}
-      />
-      <View style={styles.body}>
-        <Text
-          numberOfLines={2}
-          style={[styles.title, { fontSize: titleSize, color: c.textPrimary }]}
-        >
-          {breakAfter(program.titleRu)}
-        </Text>
-        {children}
-      </View>
+      <Card flush style={styles.card}>
+        <LinearGradient
+          colors={getProgramGradient(program.order)}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={gradientStyle}
+        />
+        <View style={styles.body}>
+          <Text
+            numberOfLines={2}
+            style={[styles.title, { fontSize: titleSize, color: c.textPrimary }]}
+          >
+            {breakAfter(program.titleRu)}
+          </Text>
+          {children}
+        </View>
+      </Card>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: 16, borderWidth: 1 },
   body: { padding: 16, gap: 8 },
   title: { fontWeight: '700' },
 });

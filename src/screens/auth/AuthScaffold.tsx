@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Theme, useTheme } from '@/theme';
+import { Card } from '@/components/Card';
+import { useTheme } from '@/theme';
 
 import { useIsSignInPreview, useSignInStart } from './signInPreview';
 
@@ -117,17 +118,7 @@ export function AuthBrand({
 }
 
 export function AuthCard({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
-      {children}
-    </View>
-  );
+  return <Card style={styles.card}>{children}</Card>;
 }
 
 export function FormError({ message }: { message: string | null }) {
@@ -166,7 +157,9 @@ export function TextLink({
   );
 }
 
-export function fieldIcon(name: IconName, theme: Theme) {
+/** A sign-in field's leading icon. */
+export function FieldIcon({ name }: { name: IconName }) {
+  const theme = useTheme();
   return <Ionicons name={name} size={20} color={theme.colors.textSecondary} />;
 }
 
@@ -199,7 +192,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   card: {
     borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
     padding: 20,
     gap: 16,
     shadowColor: '#000000',

@@ -3,9 +3,8 @@ import { Controller, type Control, type FieldPath, type FieldValues } from 'reac
 import type Ionicons from '@/components/Ionicons';
 
 import { Input, type InputProps } from '@/components/Input';
-import { useTheme } from '@/theme';
 
-import { fieldIcon } from './AuthScaffold';
+import { FieldIcon } from './AuthScaffold';
 import { useIsSignInPreview, useSignInStart } from './signInPreview';
 
 type FormFieldProps<T extends FieldValues> = Omit<
@@ -25,7 +24,6 @@ export function FormField<T extends FieldValues>({
   onFocus,
   ...inputProps
 }: FormFieldProps<T>) {
-  const theme = useTheme();
   const preview = useIsSignInPreview();
   const { prepareSignedIn } = useSignInStart();
   return (
@@ -35,7 +33,7 @@ export function FormField<T extends FieldValues>({
       render={({ field }) => (
         <Input
           ref={field.ref}
-          leftIcon={fieldIcon(icon, theme)}
+          leftIcon={<FieldIcon name={icon} />}
           value={field.value}
           onChangeText={field.onChange}
           onBlur={field.onBlur}

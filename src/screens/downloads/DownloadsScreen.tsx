@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackHeader } from '@/components/BackButton';
 import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
 import { CoverImage } from '@/components/CoverImage';
 import { downloads, formatBytes, percentOf, useDownloadList, useWifiOnly } from '@/downloads/hooks';
 import type { DownloadEntry } from '@/downloads/manager';
@@ -13,7 +14,7 @@ import { showAlert } from '@/platform/alert';
 import { getLocalizedExercise, useCurrentLocale } from '@/queries/exercises';
 import { useIsOnline } from '@/queries/network';
 import { dateLocaleOf, formatShortDate } from '@/lib/dates';
-import { useAppTheme, type Theme } from '@/theme';
+import { useAppTheme } from '@/theme';
 
 const PARENT = '/(tabs)/profile';
 
@@ -67,7 +68,7 @@ export function DownloadsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <BackHeader title={t('downloads.title')} parent={PARENT} />
 
-        <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+        <Card style={styles.card}>
           <Text style={[styles.figure, { color: c.textPrimary }]}>
             {t('downloads.used', { size: formatBytes(used, i18n.language) })}
           </Text>
@@ -88,19 +89,19 @@ export function DownloadsScreen() {
               thumbColor="#FFFFFF"
             />
           </View>
-        </View>
+        </Card>
 
         {list.length === 0 ? (
-          <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+          <Card style={styles.card}>
             <Text style={[styles.title, { color: c.textPrimary }]}>{t('downloads.empty')}</Text>
             <Text style={[styles.secondary, { color: c.textSecondary }]}>
               {t('downloads.emptyHint')}
             </Text>
-          </View>
+          </Card>
         ) : (
           <>
             {list.map((entry) => (
-              <DownloadRow key={entry.id} entry={entry} theme={theme} />
+              <DownloadRow key={entry.id} entry={entry} />
             ))}
             <Button title={t('downloads.removeAll')} variant="outline" onPress={confirmRemoveAll} />
           </>
@@ -110,8 +111,8 @@ export function DownloadsScreen() {
   );
 }
 
-function DownloadRow({ entry, theme }: { entry: DownloadEntry; theme: Theme }) {
-  const c = theme.colors;
+function DownloadRow({ entry }: { entry: DownloadEntry }) {
+  const c = useAppTheme().colors;
   const { t, i18n } = useTranslation();
   const locale = useCurrentLocale();
   const title = entry.exercise.titleRu
@@ -134,7 +135,7 @@ function DownloadRow({ entry, theme }: { entry: DownloadEntry; theme: Theme }) {
   }
 
   return (
-    <View style={[styles.row, { backgroundColor: c.surface, borderColor: c.border }]}>
+    <Card style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -165,7 +166,7 @@ function DownloadRow({ entry, theme }: { entry: DownloadEntry; theme: Theme }) {
           {t(entry.state === 'done' ? 'downloads.remove' : 'downloads.cancel')}
         </Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 

@@ -3,6 +3,7 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/Card';
 import { useTranslation } from '@/i18n';
 import { EmbeddedPage } from '@/platform/EmbeddedPage';
 import { useTheme } from '@/theme';
@@ -29,21 +30,16 @@ export type MediaCardProps = {
 export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: MediaCardProps) {
   const theme = useTheme();
   const { t } = useTranslation();
-  const frame = [
-    styles.card,
-    { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-  ];
-
   if (kind === 'embed' && videoUrl) {
     return (
-      <View style={frame}>
+      <Card flush style={styles.card}>
         <EmbeddedPage uri={getKinescopeEmbedUrl(videoUrl)} title={title} style={styles.media} />
-      </View>
+      </Card>
     );
   }
   if (kind === 'video') {
     return (
-      <View style={frame}>
+      <Card flush style={styles.card}>
         <VideoView
           player={videoPlayer}
           nativeControls
@@ -52,23 +48,28 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
           accessibilityLabel={title}
           style={styles.media}
         />
-      </View>
+      </Card>
     );
   }
-  if (kind === 'audio') return <View style={frame}>{audioCard}</View>;
+  if (kind === 'audio')
+    return (
+      <Card flush style={styles.card}>
+        {audioCard}
+      </Card>
+    );
   if (kind === 'loading') {
     return (
-      <View style={frame}>
+      <Card flush style={styles.card}>
         <View style={[styles.media, styles.placeholder]}>
           <ActivityIndicator color={theme.colors.primary} />
         </View>
-      </View>
+      </Card>
     );
   }
 
   const offline = kind === 'offline';
   return (
-    <View style={frame}>
+    <Card flush style={styles.card}>
       <View
         style={[
           styles.media,
@@ -92,12 +93,12 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
               : t('exercise.mediaWillAppear')}
         </Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: 20, borderWidth: 1 },
   media: { width: '100%', height: MEDIA_HEIGHT },
   placeholder: { alignItems: 'center', justifyContent: 'center', gap: 10 },
   placeholderText: { fontSize: 15, fontWeight: '500', textAlign: 'center', paddingHorizontal: 16 },

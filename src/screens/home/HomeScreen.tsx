@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
 import { ExerciseCard } from '@/components/ExerciseCard';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { translateList, useTranslation } from '@/i18n';
@@ -96,12 +97,11 @@ export function HomeScreen() {
   const streak = stats.isLoading
     ? '...'
     : t('home.streakDays', { count: stats.data?.currentStreak ?? 0 });
-  const cardColors = { backgroundColor: c.surface, borderColor: c.border };
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, styles.hero, cardColors]}>
+        <Card style={styles.card}>
           <View style={styles.heroTop}>
             <View style={styles.heroName}>
               <Text style={[styles.welcome, { color: c.textSecondary }]}>
@@ -121,7 +121,7 @@ export function HomeScreen() {
             </View>
           </View>
           <Text style={[styles.hint, { color: c.textSecondary }]}>{t('home.heroHint')}</Text>
-        </View>
+        </Card>
 
         {continueRecord ? (
           <HomeSection title={t('home.continue')}>
@@ -189,7 +189,7 @@ export function HomeScreen() {
                         params: { categoryId: category.id },
                       })
                     }
-                    style={[styles.pill, cardColors]}
+                    style={[styles.pill, { backgroundColor: c.surface, borderColor: c.border }]}
                   >
                     <View style={[styles.disc, { backgroundColor: PRIMARY_TINT }]}>
                       <Ionicons name="flower-outline" size={16} color={c.primary} />
@@ -220,13 +220,13 @@ export function HomeScreen() {
         </HomeSection>
 
         <HomeSection title={t('home.quoteOfTheDay')}>
-          <View style={[styles.card, styles.quote, cardColors]}>
+          <Card style={[styles.card, styles.quote]}>
             <Ionicons name="chatbubble-ellipses-outline" size={22} color={c.primary} />
             <Text style={[styles.quoteText, { color: c.textPrimary }]}>{quote}</Text>
-          </View>
+          </Card>
         </HomeSection>
 
-        <View style={[styles.card, styles.figures, cardColors]}>
+        <Card style={[styles.card, styles.figures]}>
           <View
             style={styles.figure}
             accessible
@@ -252,7 +252,7 @@ export function HomeScreen() {
               {t('home.practiceMinutes')}
             </Text>
           </View>
-        </View>
+        </Card>
 
         <Button title={t('home.openCatalog')} onPress={openExplore} fullWidth />
       </ScrollView>
@@ -263,8 +263,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 24, paddingBottom: 32 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
-  hero: { gap: 12 },
+  card: { borderWidth: 1, borderRadius: 16 },
   heroTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   heroName: { flex: 1, gap: 4 },
   welcome: { fontSize: 14 },
@@ -297,9 +296,9 @@ const styles = StyleSheet.create({
   disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   // The row scrolls sideways, so a pill is as wide as its name, on one line.
   pillText: { fontSize: 14, fontWeight: '600' },
-  quote: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  quote: { flexDirection: 'row', alignItems: 'flex-start' },
   quoteText: { flex: 1, fontSize: 15, lineHeight: 22, fontStyle: 'italic' },
-  figures: { flexDirection: 'row', alignItems: 'center' },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 0 },
   figure: { flex: 1, alignItems: 'center', gap: 4 },
   figureValue: { fontSize: 26, fontWeight: '700' },
   figureLabel: { fontSize: 13, textAlign: 'center' },

@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
+import { Card } from '@/components/Card';
 import { SyncPendingMark } from '@/components/SyncPendingMark';
 import { useProgressHistory, useProgressStats, type HistoryEntry } from '@/queries/progress';
 import type { ProgressEntry } from '@/services/catalogTypes';
@@ -42,14 +43,10 @@ function FigureCard({ value, label }: { value: string; label: string }) {
   const theme = useTheme();
   const c = theme.colors;
   return (
-    <View
-      accessible
-      accessibilityLabel={`${label}: ${value}`}
-      style={[styles.card, styles.figure, { backgroundColor: c.surface, borderColor: c.border }]}
-    >
+    <Card accessible accessibilityLabel={`${label}: ${value}`} style={[styles.card, styles.figure]}>
       <Text style={[styles.figureValue, { color: c.textPrimary }]}>{value}</Text>
       <Text style={[styles.figureLabel, { color: c.textSecondary }]}>{label}</Text>
-    </View>
+    </Card>
   );
 }
 
@@ -181,14 +178,7 @@ function HistorySheet({
         </View>
         <ScrollView contentContainerStyle={styles.sheetList}>
           {entries.map((entry) => (
-            <View
-              key={entry.id}
-              style={[
-                styles.card,
-                styles.historyCard,
-                { backgroundColor: c.surface, borderColor: c.border },
-              ]}
-            >
+            <Card key={entry.id} style={[styles.card, styles.historyCard]}>
               <Text style={[styles.rowTitle, { color: c.textPrimary }]}>
                 {getExerciseTitle(entry, language)}
               </Text>
@@ -202,7 +192,7 @@ function HistorySheet({
                 <Text style={[styles.note, { color: c.textPrimary }]}>{entry.notes}</Text>
               ) : null}
               {entry.pendingSync ? <SyncPendingMark /> : null}
-            </View>
+            </Card>
           ))}
         </ScrollView>
       </SafeAreaView>
@@ -239,7 +229,6 @@ export function ProgressScreen() {
   }
 
   const recent = entries.slice(0, RECENT_COUNT);
-  const cardColors = { backgroundColor: c.surface, borderColor: c.border };
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
@@ -274,7 +263,7 @@ export function ProgressScreen() {
           />
         </View>
 
-        <View style={[styles.card, cardColors]}>
+        <Card style={styles.card}>
           <View style={styles.cardHeader}>
             <Text role="heading" style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('progress.activity7days')}
@@ -287,9 +276,9 @@ export function ProgressScreen() {
             </View>
           </View>
           <WeekChart days={days} />
-        </View>
+        </Card>
 
-        <View style={[styles.card, cardColors]}>
+        <Card style={styles.card}>
           <View style={styles.cardHeader}>
             <Text role="heading" style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('progress.recentSessions')}
@@ -315,7 +304,7 @@ export function ProgressScreen() {
               <SessionRow entry={entry} language={language} locale={locale} />
             </View>
           ))}
-        </View>
+        </Card>
       </ScrollView>
 
       <HistorySheet
@@ -335,7 +324,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   title: { fontSize: 28, fontWeight: '700' },
   subtitle: { fontSize: 15, lineHeight: 21, marginBottom: 4 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  card: { borderWidth: 1, borderRadius: 16, gap: 0 },
   figureRow: { flexDirection: 'row', gap: 12 },
   figure: { flex: 1, gap: 4 },
   figureValue: { fontSize: 24, fontWeight: '700' },
