@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from '@/components/programs/ProgressBar';
 import { useTranslation } from '@/i18n';
 import type { Exercise } from '@/services/catalogTypes';
-import { useTheme, type Theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { config } from '@/config';
 
@@ -43,14 +43,13 @@ export function DownloadControl({ exercise }: ControlProps) {
 
   if (!media) {
     if (!exercise.videoUrl) return null;
-    return <Row theme={theme} icon="cloud-outline" text={t('downloads.onlineOnly')} muted />;
+    return <Row icon="cloud-outline" text={t('downloads.onlineOnly')} muted />;
   }
 
   if (!entry || (entry.state === 'failed' && entry.error === 'onlineOnly')) {
     return (
-      <Row theme={theme} icon="download-outline">
+      <Row icon="download-outline">
         <Action
-          theme={theme}
           label={
             size
               ? t('downloads.downloadWithSize', { size: formatBytes(size, i18n.language) })
@@ -66,14 +65,8 @@ export function DownloadControl({ exercise }: ControlProps) {
   if (entry.state === 'done') {
     return (
       <View style={styles.block}>
-        <Row
-          theme={theme}
-          icon="checkmark-circle"
-          iconColor={c.success}
-          text={t('downloads.downloaded')}
-        >
+        <Row icon="checkmark-circle" iconColor={c.success} text={t('downloads.downloaded')}>
           <Action
-            theme={theme}
             label={t('downloads.remove')}
             onPress={() => void downloads.remove(exercise.id)}
           />
@@ -88,18 +81,12 @@ export function DownloadControl({ exercise }: ControlProps) {
   if (entry.state === 'failed') {
     return (
       <Row
-        theme={theme}
         icon="alert-circle-outline"
         iconColor={c.danger}
         text={entry.error === 'space' ? t('downloads.noSpace') : t('downloads.failed')}
         live
       >
-        <Action
-          theme={theme}
-          label={t('downloads.retry')}
-          primary
-          onPress={() => downloads.retry(exercise.id)}
-        />
+        <Action label={t('downloads.retry')} primary onPress={() => downloads.retry(exercise.id)} />
       </Row>
     );
   }
@@ -115,19 +102,14 @@ export function DownloadControl({ exercise }: ControlProps) {
         : t('downloads.downloading', { percent });
   return (
     <View style={styles.block}>
-      <Row theme={theme} icon="cloud-download-outline" text={status} live>
+      <Row icon="cloud-download-outline" text={status} live>
         {entry.wait === 'wifi' ? (
           <Action
-            theme={theme}
             label={t('downloads.useCellular')}
             onPress={() => downloads.allowCellular(exercise.id)}
           />
         ) : null}
-        <Action
-          theme={theme}
-          label={t('downloads.cancel')}
-          onPress={() => void downloads.cancel(exercise.id)}
-        />
+        <Action label={t('downloads.cancel')} onPress={() => void downloads.cancel(exercise.id)} />
       </Row>
       <ProgressBar
         percent={percent}
@@ -140,7 +122,6 @@ export function DownloadControl({ exercise }: ControlProps) {
 }
 
 type RowProps = {
-  theme: Theme;
   icon: keyof typeof Ionicons.glyphMap;
   iconColor?: string;
   text?: string;
@@ -150,8 +131,8 @@ type RowProps = {
   children?: React.ReactNode;
 };
 
-function Row({ theme, icon, iconColor, text, muted, live, children }: RowProps) {
-  const c = theme.colors;
+function Row({ icon, iconColor, text, muted, live, children }: RowProps) {
+  const c = useTheme().colors;
   return (
     <View style={styles.row}>
       <View style={styles.status}>
@@ -171,17 +152,15 @@ function Row({ theme, icon, iconColor, text, muted, live, children }: RowProps) 
 }
 
 function Action({
-  theme,
   label,
   primary,
   onPress,
 }: {
-  theme: Theme;
   label: string;
   primary?: boolean;
   onPress: () => void;
 }) {
-  const c = theme.colors;
+  const c = useTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -238,12 +217,8 @@ export function ListDownloadControl({ ids }: { ids: readonly string[] }) {
     const status = t('downloads.programDownloading', { percent: list.percent });
     return (
       <View style={styles.block}>
-        <Row theme={theme} icon="cloud-download-outline" text={status} live>
-          <Action
-            theme={theme}
-            label={t('downloads.cancel')}
-            onPress={() => void downloads.cancelAll(ids)}
-          />
+        <Row icon="cloud-download-outline" text={status} live>
+          <Action label={t('downloads.cancel')} onPress={() => void downloads.cancelAll(ids)} />
         </Row>
         <ProgressBar
           percent={list.percent}
@@ -256,18 +231,12 @@ export function ListDownloadControl({ ids }: { ids: readonly string[] }) {
   }
   if (list.done === list.count) {
     return (
-      <Row
-        theme={theme}
-        icon="checkmark-circle"
-        iconColor={c.success}
-        text={t('downloads.programDownloaded')}
-      />
+      <Row icon="checkmark-circle" iconColor={c.success} text={t('downloads.programDownloaded')} />
     );
   }
   return (
-    <Row theme={theme} icon="download-outline">
+    <Row icon="download-outline">
       <Action
-        theme={theme}
         label={t('downloads.downloadProgram')}
         primary
         onPress={() => downloads.downloadAll(ids)}
