@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import { useAppTheme } from '@/theme';
+import { dialogStyles, useAppTheme } from '@/theme';
 
 export type AlertButton = {
   text: string;
@@ -47,14 +47,18 @@ export function AlertHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View
           role="alertdialog"
           aria-modal
           aria-label={current.title}
-          style={[styles.dialog, { backgroundColor: c.surface, borderColor: c.border }]}
+          style={[
+            dialogStyles.dialog,
+            styles.dialog,
+            { backgroundColor: c.surface, borderColor: c.border },
+          ]}
         >
-          <Text role="heading" style={[styles.title, { color: c.textPrimary }]}>
+          <Text role="heading" style={[dialogStyles.title, styles.title, { color: c.textPrimary }]}>
             {current.title}
           </Text>
           {current.message ? (
@@ -91,15 +95,9 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 12, borderWidth: 1, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  // An alert says little: a narrower frame than a form's.
+  dialog: { maxWidth: 360 },
+  title: { marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8 },

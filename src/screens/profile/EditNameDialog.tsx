@@ -8,7 +8,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { sendOrQueue } from '@/queries/writeQueue';
 import { useUpdateProfile } from '@/queries/profile';
-import { useTheme } from '@/theme';
+import { dialogStyles, useTheme } from '@/theme';
 
 const NAME_MAX_LENGTH = 80;
 
@@ -63,13 +63,17 @@ export function EditNameDialog({ visible, currentName, onClose }: EditNameDialog
       onRequestClose={close}
       onShow={() => input.current?.focus()}
     >
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View
           role="dialog"
           aria-label={t('profile.editProfile')}
-          style={[styles.dialog, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[
+            dialogStyles.dialog,
+            styles.dialog,
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         >
-          <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
+          <Text role="heading" style={[dialogStyles.title, { color: colors.textPrimary }]}>
             {t('profile.editProfile')}
           </Text>
           <Text style={[styles.text, { color: colors.textSecondary }]}>
@@ -110,22 +114,7 @@ export function EditNameDialog({ visible, currentName, onClose }: EditNameDialog
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 20,
-    gap: 12,
-  },
-  title: { fontSize: 18, fontWeight: '700' },
+  dialog: { gap: 12 },
   text: { fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
