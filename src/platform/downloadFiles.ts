@@ -27,6 +27,21 @@ export class DownloadFault extends Error {
   }
 }
 
+/**
+ * A failed transfer as the user is told of it: a fault already named stays, a cancelled transfer is
+ * cancelled, the platform names what it can tell from its own errors, anything else is the network's.
+ */
+export function transferFault(
+  error: unknown,
+  signal: AbortSignal,
+  platformKind: (error: unknown, text: string) => FaultKind | null,
+): DownloadFault {
+  if (error instanceof DownloadFault) return error;
+  if (signal.aborted) return new DownloadFault('cancelled');
+  const text = String(error);
+  return new DownloadFault(platformKind(error, text) ?? 'network', text);
+}
+
 /** What a media host says about a file before it is fetched. */
 export type MediaProbe = {
   status: number;
@@ -50,6 +65,11 @@ export type ChunkRequest = {
   onProgress: (bytesOfChunk: number) => void;
   signal: AbortSignal;
 };
+
+/** The header asking for one piece's bytes; none asks for the whole file. */
+export function rangeHeaders(range: ChunkRequest['range']): Record<string, string> | undefined {
+  return range ? { Range: `bytes=${range.start}-${range.end}` } : undefined;
+}
 
 export type SpaceInfo = {
   /** Bytes still free for the app; null where the platform does not tell. */

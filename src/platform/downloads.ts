@@ -9,6 +9,8 @@ import {
   DownloadFault,
   fileNameOf,
   probeMedia,
+  rangeHeaders,
+  transferFault,
   type ChunkRequest,
   type DownloadFiles,
 } from './downloadFiles';
@@ -39,14 +41,15 @@ function deleteIfThere(file: File) {
   }
 }
 
-function faultOf(error: unknown, signal: AbortSignal): DownloadFault {
-  if (error instanceof DownloadFault) return error;
-  if (signal.aborted) return new DownloadFault('cancelled');
-  const text = String(error);
-  if (/ENOSPC|no space|not enough space/i.test(text)) return new DownloadFault('space', text);
-  if (/\b404\b/.test(text)) return new DownloadFault('notFound', text);
-  return new DownloadFault('network', text);
-}
+// expo-file-system tells a full disk and a missing file only in its messages.
+const faultOf = (error: unknown, signal: AbortSignal) =>
+  transferFault(error, signal, (_error, text) =>
+    /ENOSPC|no space|not enough space/i.test(text)
+      ? 'space'
+      : /\b404\b/.test(text)
+        ? 'notFound'
+        : null,
+  );
 
 async function fetchChunk({
   url,
@@ -64,7 +67,7 @@ async function fetchChunk({
   const temporary = chunkOf(key, index, '.tmp');
   deleteIfThere(temporary);
   const task = File.createDownloadTask(url, temporary, {
-    headers: range ? { Range: `bytes=${range.start}-${range.end}` } : undefined,
+    headers: rangeHeaders(range),
     onProgress: ({ bytesWritten }) => onProgress(bytesWritten),
     signal,
   });

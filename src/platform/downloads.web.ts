@@ -4,6 +4,8 @@
 import {
   DownloadFault,
   probeMedia,
+  rangeHeaders,
+  transferFault,
   type ChunkRequest,
   type DownloadFiles,
   type SpaceInfo,
@@ -28,14 +30,11 @@ function tellWorker() {
   }
 }
 
-function faultOf(error: unknown, signal: AbortSignal): DownloadFault {
-  if (error instanceof DownloadFault) return error;
-  if (signal.aborted) return new DownloadFault('cancelled');
-  if (error instanceof DOMException && error.name === 'QuotaExceededError') {
-    return new DownloadFault('space');
-  }
-  return new DownloadFault('network', String(error));
-}
+const isQuotaError = (error: unknown) =>
+  error instanceof DOMException && error.name === 'QuotaExceededError';
+
+const faultOf = (error: unknown, signal: AbortSignal) =>
+  transferFault(error, signal, (e) => (isQuotaError(e) ? 'space' : null));
 
 async function fetchChunk({
   url,
@@ -48,7 +47,7 @@ async function fetchChunk({
   let fault: DownloadFault | null = null;
   try {
     const res = await fetch(url, {
-      headers: range ? { Range: `bytes=${range.start}-${range.end}` } : undefined,
+      headers: rangeHeaders(range),
       signal,
       cache: 'no-store',
     });
@@ -151,7 +150,7 @@ async function join(
   try {
     await cache.put(url, new Response(body, { headers }));
   } catch (error) {
-    throw error instanceof DOMException && error.name === 'QuotaExceededError'
+    throw isQuotaError(error)
       ? new DownloadFault('space')
       : new DownloadFault('length', String(error));
   }
