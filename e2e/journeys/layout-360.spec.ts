@@ -233,6 +233,7 @@ for (const locale of ['ru', 'en'] as const) {
             shows: demo.program.dayTitleRu,
           },
           { name: 'exercise', path: `/exercise/${demo.recent.id}`, shows: title(demo.recent) },
+          { name: 'progress', path: '/progress', shows: title(demo.recent) },
         ];
         const shown = (text: string) =>
           page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -250,6 +251,19 @@ for (const locale of ['ru', 'en'] as const) {
           expect.soft(await cutTexts(page, 'body'), `${name}: cut texts`).toEqual([]);
           expect.soft(await brokenWords(page), `${name}: words broken across lines`).toEqual([]);
         }
+
+        // Progress's full history, the sheet over the screen left open last.
+        await page
+          .getByRole('button', { name: { ru: 'Показать все', en: 'Show all' }[locale] })
+          .click();
+        await expect(
+          page.getByRole('heading', { name: { ru: 'Вся история', en: 'Full history' }[locale] }),
+        ).toBeVisible();
+        await page.waitForTimeout(500);
+        const name = `filled-${locale}-${size.name}-history`;
+        await shootScrolled(page, name);
+        expect.soft(await cutTexts(page, 'body'), `${name}: cut texts`).toEqual([]);
+        expect.soft(await brokenWords(page), `${name}: words broken across lines`).toEqual([]);
       });
     });
   }

@@ -120,7 +120,7 @@ function SessionRow({
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: c.textPrimary }]}>
+        <Text style={[styles.rowTitle, { color: c.textPrimary }]}>
           {getExerciseTitle(entry, language)}
         </Text>
         <Text style={[styles.rowMeta, { color: c.textSecondary }]}>

@@ -130,6 +130,14 @@ test('in Russian, titles come from the Russian fields and weekdays are Russian',
   expect(screen.getByText(/^16 мар\. - 10 мин$/)).toBeTruthy();
 });
 
+test('a long title wraps in the recent list rather than being cut', async () => {
+  const title = 'Progressive muscle relaxation for the evening, lying down';
+  serve([entry('1', '2025-03-16T05:00:00Z', { exercise: exercise('x1', { titleEn: title }) })]);
+  await renderWithProviders(<ProgressScreen />);
+
+  expect((await screen.findByText(title)).props.numberOfLines).toBeUndefined();
+});
+
 test('an empty history gives flat bars on a 0 to 1 axis, no rows and an empty sheet', async () => {
   serve([], { json: { data: { ...stats, weeklyActivity: [] } } });
   await renderWithProviders(<ProgressScreen />);
