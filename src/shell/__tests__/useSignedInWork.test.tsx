@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NOTIFICATION_SETTINGS_KEY } from '@/notifications';
+import { queryClient } from '@/queries/queryClient';
 import { Bootstrap } from '@/shell/Bootstrap';
 import { resetAppStoreForTests } from '@/stores/AppStore';
 import {
@@ -26,6 +27,9 @@ beforeEach(() => {
   server.on('GET /api/users/me', () => ({ json: { data: { ...user, name: 'Анна С.' } } }));
   server.on('POST /api/users/push-token', () => ({ json: { data: { ok: true } } }));
 });
+// The profile is refreshed through the app's own cache, which lives for the process: emptied after
+// each test, its queries hold no clean-up timers over the next test or past the file.
+afterEach(() => queryClient.clear());
 
 function storeSession() {
   fakeSecureStore.data.set(
@@ -124,6 +128,7 @@ test('a failing profile refresh keeps the stored user', async () => {
 
   await start();
 
-  await waitFor(() => expect(server.calls('GET /api/users/me')).toHaveLength(1));
+  // Asked again once before the refresh gives up.
+  await waitFor(() => expect(server.calls('GET /api/users/me')).toHaveLength(2), { timeout: 3000 });
   expect(useAuthStore.getState().user).toEqual(user);
 });
