@@ -148,7 +148,7 @@ export const ExerciseCard = memo(function ExerciseCard({
           onPressOut={pressOut}
           style={styles.press}
         >
-          <Card flush style={styles.card}>
+          <Card variant="section" flush style={styles.card}>
             <View style={[styles.cover, { height: coverHeight }]}>
               {exercise.thumbnailUrl ? (
                 <CoverImage uri={exercise.thumbnailUrl} />
@@ -219,7 +219,7 @@ export const ExerciseCard = memo(function ExerciseCard({
 const styles = StyleSheet.create({
   wrap: { width: '100%' },
   press: { flex: 1 },
-  card: { flex: 1, borderWidth: 1, borderRadius: 16 },
+  card: { flex: 1 },
   cover: { width: '100%', overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   downloaded: {

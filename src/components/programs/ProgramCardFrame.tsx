@@ -37,7 +37,7 @@ export function ProgramCardFrame({
       onPress={() => router.push({ pathname: '/programs/[id]', params: { id: program.id } })}
       style={({ pressed }) => [{ opacity: pressed ? 0.92 : 1 }, style]}
     >
-      <Card flush style={styles.card}>
+      <Card variant="section" flush>
         <LinearGradient
           colors={getProgramGradient(program.order)}
           start={{ x: 0, y: 0 }}
@@ -59,7 +59,6 @@ export function ProgramCardFrame({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1 },
   body: { padding: 16, gap: 8 },
   title: { fontWeight: '700' },
 });

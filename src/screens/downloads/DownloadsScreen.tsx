@@ -68,7 +68,7 @@ export function DownloadsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <BackHeader title={t('downloads.title')} parent={PARENT} />
 
-        <Card style={styles.card}>
+        <Card variant="panel" style={styles.card}>
           <Text style={[styles.figure, { color: c.textPrimary }]}>
             {t('downloads.used', { size: formatBytes(used, i18n.language) })}
           </Text>
@@ -92,7 +92,7 @@ export function DownloadsScreen() {
         </Card>
 
         {list.length === 0 ? (
-          <Card style={styles.card}>
+          <Card variant="panel" style={styles.card}>
             <Text style={[styles.title, { color: c.textPrimary }]}>{t('downloads.empty')}</Text>
             <Text style={[styles.secondary, { color: c.textSecondary }]}>
               {t('downloads.emptyHint')}
@@ -135,7 +135,7 @@ function DownloadRow({ entry }: { entry: DownloadEntry }) {
   }
 
   return (
-    <Card style={styles.row}>
+    <Card variant="section" style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -173,7 +173,7 @@ function DownloadRow({ entry }: { entry: DownloadEntry }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 20, gap: 14 },
-  card: { borderRadius: 20, borderWidth: 1, padding: 18, gap: 8 },
+  card: { gap: 8 },
   figure: { fontSize: 18, fontWeight: '700' },
   secondary: { fontSize: 14, lineHeight: 20 },
   toggleRow: {
@@ -185,8 +185,6 @@ const styles = StyleSheet.create({
   },
   toggleLabel: { flex: 1, fontSize: 15, fontWeight: '600' },
   row: {
-    borderRadius: 16,
-    borderWidth: 1,
     padding: 12,
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -236,7 +236,7 @@ function ExerciseDetailsContent() {
         />
 
         {lastSession ? (
-          <Card style={styles.panel}>
+          <Card variant="panel" style={styles.panel}>
             <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('exercise.lastSession')}
             </Text>
@@ -337,7 +337,7 @@ const DetailsTabs = memo(function DetailsTabs({
         })}
       </View>
 
-      <Card style={styles.panel}>
+      <Card variant="panel" style={styles.panel}>
         <Text style={[styles.body, { color: c.textPrimary }]}>
           {isListRecord && activeTab !== 'description'
             ? t(awaitingRecord ? 'loading' : 'exercise.offlineDetails')
@@ -480,7 +480,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   tabLabel: { fontSize: 14, fontWeight: '600' },
-  panel: { borderRadius: 20, borderWidth: 1, padding: 18, gap: 6 },
+  panel: { gap: 6 },
   body: { fontSize: 15, lineHeight: 22 },
   cardTitle: { fontSize: 17, fontWeight: '700' },
   similar: { gap: 14 },

@@ -32,14 +32,14 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
   const { t } = useTranslation();
   if (kind === 'embed' && videoUrl) {
     return (
-      <Card flush style={styles.card}>
+      <Card variant="panel" flush>
         <EmbeddedPage uri={getKinescopeEmbedUrl(videoUrl)} title={title} style={styles.media} />
       </Card>
     );
   }
   if (kind === 'video') {
     return (
-      <Card flush style={styles.card}>
+      <Card variant="panel" flush>
         <VideoView
           player={videoPlayer}
           nativeControls
@@ -53,13 +53,13 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
   }
   if (kind === 'audio')
     return (
-      <Card flush style={styles.card}>
+      <Card variant="panel" flush>
         {audioCard}
       </Card>
     );
   if (kind === 'loading') {
     return (
-      <Card flush style={styles.card}>
+      <Card variant="panel" flush>
         <View style={[styles.media, styles.placeholder]}>
           <ActivityIndicator color={theme.colors.primary} />
         </View>
@@ -69,7 +69,7 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
 
   const offline = kind === 'offline';
   return (
-    <Card flush style={styles.card}>
+    <Card variant="panel" flush>
       <View
         style={[
           styles.media,
@@ -98,7 +98,6 @@ export function MediaCard({ kind, title, videoUrl, videoPlayer, audioCard }: Med
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1 },
   media: { width: '100%', height: MEDIA_HEIGHT },
   placeholder: { alignItems: 'center', justifyContent: 'center', gap: 10 },
   placeholderText: { fontSize: 15, fontWeight: '500', textAlign: 'center', paddingHorizontal: 16 },

@@ -26,7 +26,7 @@ export function PracticeCard({
   const { t } = useTranslation();
   const secondary = { color: theme.colors.textSecondary };
   return (
-    <Card style={styles.card}>
+    <Card variant="panel">
       <Text style={[styles.label, secondary]}>
         {isPaused ? t('exercise.practicePaused') : t('exercise.practiceInProgress')}
       </Text>
@@ -45,7 +45,6 @@ export function PracticeCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, padding: 18, gap: 12 },
   label: { fontSize: 14, fontWeight: '600' },
   count: { fontSize: 34, lineHeight: 40, fontWeight: '700', fontVariant: ['tabular-nums'] },
   hint: { fontSize: 14, lineHeight: 20 },

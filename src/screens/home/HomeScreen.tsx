@@ -101,7 +101,7 @@ export function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Card style={styles.card}>
+        <Card variant="section">
           <View style={styles.heroTop}>
             <View style={styles.heroName}>
               <Text style={[styles.welcome, { color: c.textSecondary }]}>
@@ -220,13 +220,13 @@ export function HomeScreen() {
         </HomeSection>
 
         <HomeSection title={t('home.quoteOfTheDay')}>
-          <Card style={[styles.card, styles.quote]}>
+          <Card variant="section" style={styles.quote}>
             <Ionicons name="chatbubble-ellipses-outline" size={22} color={c.primary} />
             <Text style={[styles.quoteText, { color: c.textPrimary }]}>{quote}</Text>
           </Card>
         </HomeSection>
 
-        <Card style={[styles.card, styles.figures]}>
+        <Card variant="section" style={styles.figures}>
           <View
             style={styles.figure}
             accessible
@@ -263,7 +263,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 24, paddingBottom: 32 },
-  card: { borderWidth: 1, borderRadius: 16 },
   heroTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   heroName: { flex: 1, gap: 4 },
   welcome: { fontSize: 14 },

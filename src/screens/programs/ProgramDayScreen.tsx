@@ -162,7 +162,7 @@ function ProgramDayContent() {
           {day.descriptionRu ? <Text style={styles.heroText}>{day.descriptionRu}</Text> : null}
         </LinearGradient>
 
-        <Card style={styles.card}>
+        <Card variant="section" style={styles.card}>
           <View style={styles.row}>
             <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('programs.viewingProgress')}
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   heroOverline: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 1.2 },
   heroTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
   heroText: { color: 'rgba(255,255,255,0.88)', fontSize: 15, lineHeight: 21 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 16, gap: 12 },
+  card: { marginTop: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   counter: { fontSize: 14 },

@@ -171,7 +171,7 @@ function ProgramDetailsContent() {
         </View>
 
         {enrolled ? (
-          <Card testID="program-progress" style={styles.card}>
+          <Card testID="program-progress" variant="section" style={styles.card}>
             <View style={styles.progressHead}>
               <Text style={[styles.cardTitle, { color: c.textPrimary }]}>
                 {t('programs.yourProgress')}
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   },
   figureLabel: { fontSize: 12 },
   figureValue: { fontSize: 15, fontWeight: '700' },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 16, gap: 12 },
+  card: { marginTop: 16 },
   progressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   progressDay: { fontSize: 14 },

@@ -43,7 +43,12 @@ function FigureCard({ value, label }: { value: string; label: string }) {
   const theme = useTheme();
   const c = theme.colors;
   return (
-    <Card accessible accessibilityLabel={`${label}: ${value}`} style={[styles.card, styles.figure]}>
+    <Card
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      variant="section"
+      style={styles.figure}
+    >
       <Text style={[styles.figureValue, { color: c.textPrimary }]}>{value}</Text>
       <Text style={[styles.figureLabel, { color: c.textSecondary }]}>{label}</Text>
     </Card>
@@ -178,7 +183,7 @@ function HistorySheet({
         </View>
         <ScrollView contentContainerStyle={styles.sheetList}>
           {entries.map((entry) => (
-            <Card key={entry.id} style={[styles.card, styles.historyCard]}>
+            <Card key={entry.id} variant="section" style={styles.historyCard}>
               <Text style={[styles.rowTitle, { color: c.textPrimary }]}>
                 {getExerciseTitle(entry, language)}
               </Text>
@@ -263,7 +268,7 @@ export function ProgressScreen() {
           />
         </View>
 
-        <Card style={styles.card}>
+        <Card variant="section" style={styles.card}>
           <View style={styles.cardHeader}>
             <Text role="heading" style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('progress.activity7days')}
@@ -278,7 +283,7 @@ export function ProgressScreen() {
           <WeekChart days={days} />
         </Card>
 
-        <Card style={styles.card}>
+        <Card variant="section" style={styles.card}>
           <View style={styles.cardHeader}>
             <Text role="heading" style={[styles.cardTitle, { color: c.textPrimary }]}>
               {t('progress.recentSessions')}
@@ -324,7 +329,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   title: { fontSize: 28, fontWeight: '700' },
   subtitle: { fontSize: 15, lineHeight: 21, marginBottom: 4 },
-  card: { borderWidth: 1, borderRadius: 16, gap: 0 },
+  // Each part of a card sets its own spacing.
+  card: { gap: 0 },
   figureRow: { flexDirection: 'row', gap: 12 },
   figure: { flex: 1, gap: 4 },
   figureValue: { fontSize: 24, fontWeight: '700' },
