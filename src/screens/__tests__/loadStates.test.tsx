@@ -10,7 +10,7 @@ import { ProgramDetailsScreen } from '@/screens/programs/ProgramDetailsScreen';
 import { withScriptedBackend } from '@test/support/backend';
 import { renderRoutes, TestStack } from '@test/support/router';
 
-jest.mock('@/platform/sound', () => require('@test/fakes/sound'));
+jest.mock('expo-audio/build/AudioModule', () => require('@test/fakes/expoAudio'));
 jest.mock('expo-video', () => require('@/screens/exercise/__tests__/fakeMedia'));
 jest.mock('react-native-webview', () => require('@/screens/exercise/__tests__/fakeMedia'));
 

@@ -1,4 +1,4 @@
-import type { NowPlaying } from '@/platform/sound';
+import type { NowPlaying } from './useTrack';
 import type { CompleteExerciseInput } from '@/services/catalogTypes';
 
 export const TICK_MS = 1000;

@@ -13,7 +13,7 @@ import { namePart } from '@test/support/names';
 
 import { makeExercise, renderDetails, serveExercise } from './harness';
 
-jest.mock('@/platform/sound', () => require('@test/fakes/sound'));
+jest.mock('expo-audio/build/AudioModule', () => require('@test/fakes/expoAudio'));
 jest.mock('expo-video', () => require('./fakeMedia'));
 jest.mock('react-native-webview', () => require('./fakeMedia'));
 

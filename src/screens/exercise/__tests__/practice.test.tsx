@@ -5,14 +5,14 @@ import { Vibration } from 'react-native';
 
 import { setLanguage } from '@/i18n';
 import type { Exercise } from '@/services/catalogTypes';
-import { fakeSound } from '@test/fakes/sound';
+import { fakeAudio } from '@test/fakes/expoAudio';
 import { createTestQueryClient } from '@test/support/render';
 import { withScriptedBackend } from '@test/support/backend';
 
 import { videoPlayers } from './fakeMedia';
 import { makeExercise, renderDetails, serveExercise } from './harness';
 
-jest.mock('@/platform/sound', () => require('@test/fakes/sound'));
+jest.mock('expo-audio/build/AudioModule', () => require('@test/fakes/expoAudio'));
 jest.mock('expo-video', () => require('./fakeMedia'));
 jest.mock('react-native-webview', () => require('./fakeMedia'));
 
@@ -22,7 +22,7 @@ const PATTERN = [0, 400, 200, 400];
 const server = withScriptedBackend();
 let vibrate: jest.SpyInstance;
 beforeEach(() => {
-  fakeSound.reset();
+  fakeAudio.reset();
   setLanguage('en');
   // React Native's test setup already replaces Vibration with mocks; start each test with a clean record.
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
@@ -45,7 +45,7 @@ function open(exercise: Exercise) {
   return renderDetails(exercise.id, client, 'fake');
 }
 
-/** Lets the sound's and the screen's promise chains run. */
+/** Lets the player's and the screen's promise chains run. */
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -248,21 +248,26 @@ describe('an audio practice', () => {
     makeExercise('a1', { audioUrl: AUDIO, durationMinutes: 1, ...overrides });
 
   test('"Later", then play on the card continues the count and vibrates at once when past', async () => {
-    fakeSound.setDuration(600_000);
+    fakeAudio.setDuration(600_000);
     await open(audioExercise());
     await press('Start practice');
-    expect(fakeSound.audioModeCalls).toBeGreaterThan(0);
+    // Heard with the phone silenced and in the background.
+    expect(fakeAudio.modes).toEqual([
+      expect.objectContaining({ playsInSilentMode: true, shouldPlayInBackground: true }),
+    ]);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     await tick(61_000);
     expect(vibrate).toHaveBeenCalledTimes(1);
 
     await press('Finish');
-    expect(fakeSound.sounds[0].unloaded).toBe(true);
+    const player = fakeAudio.last!;
+    expect(player).toMatchObject({ uri: null, playing: false });
     await press('Later');
     expect(screen.getByRole('button', { name: 'Start practice' })).toBeTruthy();
 
     await press('Play');
-    expect(fakeSound.sounds).toHaveLength(2);
+    expect(fakeAudio.loads).toEqual([AUDIO, AUDIO]);
+    expect(player.playing).toBe(true);
     expect(vibrate).toHaveBeenCalledTimes(2);
     expect(count()).toBe('01:01');
     await tick(2_000);
@@ -270,7 +275,7 @@ describe('an audio practice', () => {
   });
 
   test('a track that ends pauses the count, and play starts it again from 0', async () => {
-    fakeSound.setDuration(5_000);
+    fakeAudio.setDuration(5_000);
     await open(audioExercise({ durationMinutes: 10 }));
     await press('Start practice');
     await tick(5_000);
@@ -282,9 +287,7 @@ describe('an audio practice', () => {
     expect(count()).toBe(stopped);
 
     await press('Play');
-    const sound = fakeSound.last!;
-    expect(sound.calls).toContain('seekTo:0');
-    expect(sound.playing).toBe(true);
+    expect(fakeAudio.last!.playing).toBe(true);
     expect(screen.getByText('Practice in progress')).toBeTruthy();
     await tick(2_000);
     expect(screen.getByTestId('audio-position').props.children).toBe('00:02');
@@ -308,67 +311,78 @@ describe('an audio practice', () => {
     await tick(50_000);
     await press('Finish');
     await saveAndWait();
-    expect(fakeSound.sounds.every((s) => s.unloaded)).toBe(true);
+    expect(fakeAudio.last).toMatchObject({ uri: null, playing: false });
     expect(progressBodies()).toEqual([{ exerciseId: 'a1', durationSeconds: 50 }]);
   });
 
-  test('a second press while the sound is still being created makes no second sound', async () => {
-    fakeSound.holdCreations();
+  test('nothing is fetched before play, and a second press while the track loads fetches nothing more', async () => {
+    fakeAudio.holdLoads();
     await open(audioExercise());
+    expect(fakeAudio.loads).toEqual([]);
     await press('Play');
     await press('Play');
     await press('Start practice');
-    fakeSound.releaseCreations();
+    await act(() => fakeAudio.releaseLoads());
     await settle();
 
-    expect(fakeSound.sounds).toHaveLength(1);
-    expect(fakeSound.last!.playing).toBe(true);
+    expect(fakeAudio.loads).toEqual([AUDIO]);
+    expect(fakeAudio.last!.playing).toBe(true);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
-  test('a sound that cannot be created leaves the practice bar', async () => {
-    fakeSound.failCreations();
+  test.each([
+    ['reports an error', () => fakeAudio.failLoads()],
+    ['does not load within 15 seconds', () => fakeAudio.holdLoads()],
+  ])('a track that %s leaves the practice bar', async (_case, fault) => {
+    fault();
     await open(audioExercise());
     await press('Start practice');
-    expect(fakeSound.sounds).toHaveLength(0);
+    await tick(15_000);
     expect(screen.getByRole('button', { name: 'Start practice' })).toBeTruthy();
+    expect(screen.queryByText(/Practice (paused|in progress)/)).toBeNull();
+    expect(fakeAudio.last).toMatchObject({ uri: null, playing: false });
+    expect(fakeAudio.lockScreen).toBeNull();
+    // A later load that comes after all plays nothing.
+    await act(() => fakeAudio.releaseLoads());
+    await settle();
+    expect(fakeAudio.last!.playing).toBe(false);
   });
 
-  test('a sound that fails while playing stops the count', async () => {
+  test('a track that fails while playing stops the count', async () => {
     await open(audioExercise());
     await press('Start practice');
     await tick(3_000);
-    await act(() => fakeSound.last!.breakDown());
+    await act(() => fakeAudio.last!.breakDown());
     await tick(3_000);
     expect(screen.getByText('Practice paused')).toBeTruthy();
     expect(count()).toBe('00:03');
+    expect(screen.getByTestId('audio-position').props.children).toBe('00:03');
   });
 
-  test('leaving the screen unloads the playing sound and cancels the vibration', async () => {
+  test('leaving the screen releases the playing track and cancels the vibration', async () => {
     await open(audioExercise());
     await press('Start practice');
     await tick(2_000);
-    const sound = fakeSound.last!;
+    const player = fakeAudio.last!;
     await act(() => router.back());
     await settle();
 
     expect(screen.getByText('home')).toBeTruthy();
-    expect(sound.unloaded).toBe(true);
+    expect(player.released).toBe(true);
     expect(Vibration.cancel).toHaveBeenCalled();
   });
 
-  test('a sound whose creation ends after the screen was left is unloaded too', async () => {
-    fakeSound.holdCreations();
+  test('a track whose load ends after the screen was left does not play', async () => {
+    fakeAudio.holdLoads();
     await open(audioExercise());
     await press('Start practice');
     await act(() => router.back());
     await settle();
-    fakeSound.releaseCreations();
+    await act(() => fakeAudio.releaseLoads());
     await settle();
 
-    expect(fakeSound.sounds).toHaveLength(1);
-    expect(fakeSound.last!.unloaded).toBe(true);
-    expect(fakeSound.last!.playing).toBe(false);
+    expect(fakeAudio.players).toHaveLength(1);
+    expect(fakeAudio.last).toMatchObject({ released: true, playing: false });
   });
 });
 
@@ -384,22 +398,54 @@ describe('an audio practice outside the app', () => {
       {
         title: 'Упражнение a1',
         artist: 'Tevalon',
-        album: 'Дыхание',
+        albumTitle: 'Дыхание',
         artworkUrl: COVER,
       },
     ],
-    ['en', null, { title: 'Exercise a1', artist: 'Tevalon', album: 'Breathing' }],
+    ['en', null, { title: 'Exercise a1', artist: 'Tevalon', albumTitle: 'Breathing' }],
+    // Only an absolute web address can be a cover there.
+    [
+      'en',
+      '/media/covers/heart.jpg',
+      { title: 'Exercise a1', artist: 'Tevalon', albumTitle: 'Breathing' },
+    ],
   ] as const)(
-    'in %s the lock screen shows the title, Tevalon, the category and the cover',
+    'in %s the lock screen shows the title, Tevalon, the category and the cover %s, with play and pause only',
     async (language, thumbnailUrl, expected) => {
       setLanguage(language);
       await open(audioExercise({ thumbnailUrl }));
-      expect(fakeSound.nowPlaying).toBeNull();
+      expect(fakeAudio.lockScreen).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: /Start practice|Начать практику/ }));
       await settle();
-      expect(fakeSound.nowPlaying).toEqual(expected);
+      expect(fakeAudio.lockScreen).toEqual({
+        metadata: expected,
+        options: {
+          showSeekForward: false,
+          showSeekBackward: false,
+          showNextTrack: false,
+          showPreviousTrack: false,
+        },
+      });
     },
   );
+
+  test('a cover the platform refuses still leaves the controls, without artwork', async () => {
+    await open(audioExercise({ thumbnailUrl: COVER }));
+    const player = fakeAudio.last!;
+    const show = player.setActiveForLockScreen.bind(player);
+    // Like a browser's MediaMetadata, which throws on an artwork address it cannot fetch.
+    jest.spyOn(player, 'setActiveForLockScreen').mockImplementation((active, metadata, options) => {
+      if (metadata?.artworkUrl) throw new TypeError('Invalid URL');
+      show(active, metadata, options);
+    });
+    await press('Start practice');
+    expect(fakeAudio.lockScreen?.metadata).toEqual({
+      title: 'Exercise a1',
+      artist: 'Tevalon',
+      albumTitle: 'Breathing',
+    });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
 
   type Step =
     | 'card play'
@@ -409,19 +455,21 @@ describe('an audio practice outside the app', () => {
     | 'headset play'
     | 'headset pause'
     | 'interruption'
+    | 'interruption over'
     | 'track end';
 
   async function run(step: Step) {
-    const sound = fakeSound.last!;
+    const player = fakeAudio.last!;
     if (step === 'card play') return press('Play');
     if (step === 'card pause') return press('Pause');
-    if (step === 'track end') return tick(sound.durationMillis - sound.positionMillis);
+    if (step === 'track end') return tick((player.duration - player.currentTime) * 1000);
     await act(() => {
-      if (step === 'lock-screen play') sound.pressOnLockScreen('play');
-      else if (step === 'lock-screen pause') sound.pressOnLockScreen('pause');
-      else if (step === 'headset play') sound.pressOnHeadset('play');
-      else if (step === 'headset pause') sound.pressOnHeadset('pause');
-      else sound.interrupt();
+      if (step === 'lock-screen play') player.pressOnLockScreen('play');
+      else if (step === 'lock-screen pause') player.pressOnLockScreen('pause');
+      else if (step === 'headset play') player.pressOnHeadset('play');
+      else if (step === 'headset pause') player.pressOnHeadset('pause');
+      else if (step === 'interruption over') player.regainFocus();
+      else player.loseFocus();
     });
     await settle();
   }
@@ -437,9 +485,10 @@ describe('an audio practice outside the app', () => {
       ],
     ],
     [
-      'interruption, then in-app play',
+      'interruption that ends, then in-app play',
       [
         ['interruption', false],
+        ['interruption over', false],
         ['card play', true],
       ],
     ],
@@ -481,7 +530,7 @@ describe('an audio practice outside the app', () => {
       ],
     ],
   ])('%s: the sound and the count agree', async (_name, steps) => {
-    fakeSound.setDuration(30_000);
+    fakeAudio.setDuration(30_000);
     await open(audioExercise());
     await press('Start practice');
     await tick(2_000);
@@ -489,8 +538,8 @@ describe('an audio practice outside the app', () => {
 
     for (const [step, playing] of steps) {
       await run(step);
-      const sound = fakeSound.last!;
-      expect({ step, playing: sound.playing }).toEqual({ step, playing });
+      const player = fakeAudio.last!;
+      expect({ step, playing: player.playing }).toEqual({ step, playing });
       const before = count();
       await tick(2_000);
       const moved = count() !== before;
@@ -498,13 +547,36 @@ describe('an audio practice outside the app', () => {
       expect(screen.getByText(playing ? 'Practice in progress' : 'Practice paused')).toBeTruthy();
       expect(screen.getByRole('button', { name: playing ? 'Pause' : 'Play' })).toBeTruthy();
       // The controls leave with a finished track only; a pause keeps them for the next play.
-      const ended = sound.positionMillis >= sound.durationMillis;
-      expect({ step, onLockScreen: sound.nowPlaying !== null }).toEqual({
+      const ended = player.currentTime >= player.duration;
+      expect({ step, onLockScreen: player.lockScreen !== null }).toEqual({
         step,
         onLockScreen: !ended,
       });
     }
-    expect(fakeSound.sounds).toHaveLength(1);
+    expect(fakeAudio.loads).toHaveLength(1);
+  });
+
+  test('a pause report that comes after the next play does not undo the play', async () => {
+    await open(audioExercise());
+    await press('Start practice');
+    await tick(2_000);
+    const player = fakeAudio.last!;
+    // The native player reports a moment later than it acts.
+    const late: unknown[][] = [];
+    const emit = jest.spyOn(player, 'emit').mockImplementation((...args) => void late.push(args));
+    await press('Pause');
+    // The card still shows the pause button: its report has not come.
+    await press('Pause');
+    emit.mockRestore();
+    for (const report of late.splice(0)) {
+      await act(() => player.emit(...(report as Parameters<typeof player.emit>)));
+    }
+    await settle();
+    expect(player.playing).toBe(true);
+    const before = count();
+    await tick(2_000);
+    expect(count()).not.toBe(before);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
   test.each([
@@ -514,33 +586,33 @@ describe('an audio practice outside the app', () => {
     await open(audioExercise());
     await press('Start practice');
     await tick(3_000);
-    expect(fakeSound.nowPlaying).not.toBeNull();
+    expect(fakeAudio.lockScreen).not.toBeNull();
     for (const name of buttons) {
       if (name === 'Save') await saveAndWait();
       else await press(name);
-      expect(fakeSound.nowPlaying).toBeNull();
+      expect(fakeAudio.lockScreen).toBeNull();
     }
-    expect(fakeSound.sounds.every((s) => s.unloaded)).toBe(true);
+    expect(fakeAudio.last).toMatchObject({ uri: null, playing: false });
   });
 
   test('leaving mid-practice takes it off the lock screen and frees the player', async () => {
     await open(audioExercise());
     await press('Start practice');
     await tick(2_000);
-    await act(() => fakeSound.last!.pressOnLockScreen('pause'));
+    await act(() => fakeAudio.last!.pressOnLockScreen('pause'));
     await act(() => router.back());
     await settle();
     expect(screen.getByText('home')).toBeTruthy();
-    expect(fakeSound.nowPlaying).toBeNull();
-    expect(fakeSound.last!.unloaded).toBe(true);
+    expect(fakeAudio.lockScreen).toBeNull();
+    expect(fakeAudio.last!.released).toBe(true);
   });
 
   test('a sound that breaks down leaves the lock screen', async () => {
     await open(audioExercise());
     await press('Start practice');
-    await act(() => fakeSound.last!.breakDown());
+    await act(() => fakeAudio.last!.breakDown());
     await settle();
-    expect(fakeSound.nowPlaying).toBeNull();
+    expect(fakeAudio.lockScreen).toBeNull();
     expect(screen.getByText('Practice paused')).toBeTruthy();
   });
 });
