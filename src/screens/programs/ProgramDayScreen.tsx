@@ -245,13 +245,10 @@ function ProgramDayContent() {
         })}
 
         {done ? (
-          <View
+          <Card
             testID="day-completed-panel"
-            style={[
-              styles.card,
-              styles.donePanel,
-              { backgroundColor: c.surface, borderColor: c.success },
-            ]}
+            variant="section"
+            style={[styles.card, styles.donePanel, { borderColor: c.success }]}
           >
             <View style={[styles.doneDisc, { backgroundColor: c.success }]}>
               <Ionicons name="checkmark" size={36} color="#FFFFFF" />
@@ -262,7 +259,7 @@ function ProgramDayContent() {
             <Text style={[styles.doneText, { color: c.textSecondary }]}>
               {lastDay ? t('programs.lastDayCompletedText') : t('programs.nextDayText')}
             </Text>
-          </View>
+          </Card>
         ) : null}
 
         <View style={{ height: bottomBar.spacerHeight }} />
