@@ -47,16 +47,14 @@ function RemindersInAndroidApp() {
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
         <BackHeader title={t('notifications.title')} parent="/(tabs)/profile" />
-        <View
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
+        <Card style={styles.card}>
           <Text style={[styles.cardTitle, { color: colors.textPrimary }]}>
             {t('notifications.dailyTitle')}
           </Text>
           <Text style={[styles.description, { color: colors.textSecondary }]}>
             {t('notifications.webAndroidOnly')}
           </Text>
-        </View>
+        </Card>
       </ScrollView>
     </SafeAreaView>
   );
