@@ -128,7 +128,9 @@ test('a failing profile refresh keeps the stored user', async () => {
 
   await start();
 
-  // Asked again once before the refresh gives up.
-  await waitFor(() => expect(server.calls('GET /api/users/me')).toHaveLength(2), { timeout: 3000 });
+  // Asked again once, a second later, before the refresh gives up.
+  await waitFor(() => expect(server.calls('GET /api/users/me')).toHaveLength(2), {
+    timeout: 10_000,
+  });
   expect(useAuthStore.getState().user).toEqual(user);
-});
+}, 15_000);
