@@ -2,34 +2,25 @@ import type { Page } from '@playwright/test';
 
 import {
   exerciseTitled,
+  historyOf,
   openFromExplore,
+  recordedOnce,
   visibleButton,
   visibleCard,
   visibleHeading,
 } from '../support/exercises';
-import { expect, signIn, test, type BackendApi } from '../support/fixtures';
+import { expect, signIn, test } from '../support/fixtures';
+import {
+  offlineBar,
+  ONLY_DOWNLOADED,
+  signInUnderServiceWorker,
+  WAITING_TO_SYNC,
+} from '../support/offline';
 
 // Downloads are answered by the web build's service worker; the other journeys block it.
 test.use({ serviceWorkers: 'allow' });
 
 const AUDIO_EXERCISE = 'Слушание поющей чаши';
-const WAITING_TO_SYNC = 'Ожидает отправки';
-const OFFLINE_NOTE = 'Нет подключения к интернету. Показаны сохранённые данные.';
-const ONLY_DOWNLOADED = 'Без сети доступны только скачанные упражнения';
-
-/** Once the service worker is active, a reload puts the page under it (as every later start is). */
-async function underServiceWorker(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none'),
-      ),
-    )
-    .toBe('activated');
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 20_000 });
-}
 
 /** The media the downloads cache holds (their addresses' paths), pieces of unfinished ones aside. */
 function keptMedia(page: Page): Promise<string[]> {
@@ -65,14 +56,6 @@ const playedTime = (page: Page) =>
     ),
   );
 
-async function historyOf(api: BackendApi, token: string) {
-  const res = await api.call<{ exercise: { id: string } }[]>('GET', '/api/progress', {
-    token,
-    params: { page: 1, limit: 20 },
-  });
-  return res.body.data ?? [];
-}
-
 async function downloadOpenExercise(page: Page) {
   const button = visibleButton(page, 'Скачать').or(
     page.getByRole('button', { name: /^Скачать · [\d,]+ (КБ|МБ)$/ }).filter({ visible: true }),
@@ -98,8 +81,7 @@ test('downloaded exercise and program play with no network, after a reload too; 
   );
   const program = (programs.body.data ?? []).sort((a, b) => a.order - b.order)[0];
   await watchMedia(page);
-  await signIn(page, newUser.email, newUser.password);
-  await underServiceWorker(page);
+  await signInUnderServiceWorker(page, newUser);
 
   await openFromExplore(page, AUDIO_EXERCISE);
   // The size comes from the media host: "Скачать · 59 КБ".
@@ -122,7 +104,7 @@ test('downloaded exercise and program play with no network, after a reload too; 
   await context.setOffline(true);
   await page.goto(`/exercise/${audio.id}`);
   await expect(visibleHeading(page, AUDIO_EXERCISE)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText(OFFLINE_NOTE)).toBeVisible();
+  await expect(offlineBar(page)).toBeVisible();
   await expect(page.getByText('Скачано', { exact: true }).filter({ visible: true })).toBeVisible();
   // Not the note of an exercise that cannot play offline: this one can.
   await expect(page.getByText(ONLY_DOWNLOADED)).toHaveCount(0);
@@ -139,9 +121,7 @@ test('downloaded exercise and program play with no network, after a reload too; 
 
   await context.setOffline(false);
   await expect(page.getByText(WAITING_TO_SYNC)).toHaveCount(0, { timeout: 20_000 });
-  const history = await historyOf(api, token);
-  expect(history).toHaveLength(1);
-  expect(history[0].exercise.id).toBe(audio.id);
+  await recordedOnce(api, token, { exercise: { id: audio.id } });
 });
 
 test('a download cut off by the network going away resumes when it returns, then plays', async ({
@@ -153,8 +133,7 @@ test('a download cut off by the network going away resumes when it returns, then
   const token = newUser.session.accessToken;
   const audio = await exerciseTitled(api, token, 'Дыхание 4–6 под звук');
   await watchMedia(page);
-  await signIn(page, newUser.email, newUser.password);
-  await underServiceWorker(page);
+  await signInUnderServiceWorker(page, newUser);
   await openFromExplore(page, audio.titleRu);
 
   // A slow line, so the download is under way when the network goes.
@@ -200,8 +179,7 @@ test('remove all frees the storage; the next account sees no downloads, on scree
   newUser,
 }) => {
   const other = await api.register();
-  await signIn(page, newUser.email, newUser.password);
-  await underServiceWorker(page);
+  await signInUnderServiceWorker(page, newUser);
   await openFromExplore(page, AUDIO_EXERCISE);
   await downloadOpenExercise(page);
 

@@ -1,10 +1,9 @@
-import { visibleButton, visibleCard, visibleHeading } from '../support/exercises';
+import { recordedOnce, visibleButton, visibleCard, visibleHeading } from '../support/exercises';
 import { expect, signIn, test } from '../support/fixtures';
+import { ONLY_DOWNLOADED, serviceWorkerActive, WAITING_TO_SYNC } from '../support/offline';
 
 // Offline, the app starts and its scripts load from the service worker; the other journeys block it.
 test.use({ serviceWorkers: 'allow' });
-
-const OFFLINE_NOTE = 'Без сети доступны только скачанные упражнения';
 
 type Listed = { id: string; titleRu: string; descriptionRu: string };
 
@@ -23,13 +22,7 @@ test('offline, an exercise never opened opens from the catalogue list and its pr
   if (!exercise) throw new Error('the catalogue is empty');
 
   await signIn(page, newUser.email, newUser.password);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none'),
-      ),
-    )
-    .toBe('activated');
+  await serviceWorkerActive(page);
   await page.getByRole('tab', { name: 'Каталог' }).click();
   const card = visibleCard(page, exercise.titleRu).first();
   await expect(card).toBeVisible();
@@ -38,7 +31,7 @@ test('offline, an exercise never opened opens from the catalogue list and its pr
   await card.click();
   await expect(visibleHeading(page, exercise.titleRu)).toBeVisible();
   await expect(page.getByText(exercise.descriptionRu).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText(OFFLINE_NOTE).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(ONLY_DOWNLOADED).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Не удалось загрузить')).toHaveCount(0);
   // What the list does not hold says that it needs the network, rather than that there is none.
   await page.getByRole('tab', { name: 'Риски' }).click();
@@ -50,15 +43,11 @@ test('offline, an exercise never opened opens from the catalogue list and its pr
   await expect(page.getByRole('timer')).toHaveText('00:02', { timeout: 5_000 });
   await visibleButton(page, 'Завершить').click();
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Ожидает отправки').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(WAITING_TO_SYNC).filter({ visible: true })).toBeVisible();
 
   // Back online, the exercise's own answer replaces the list's record and the practice is sent once.
   await context.setOffline(false);
-  await expect(page.getByText(OFFLINE_NOTE)).toHaveCount(0);
-  await expect(page.getByText('Ожидает отправки').filter({ visible: true })).toHaveCount(0);
-  const history = await api.call<{ exercise: { id: string } }[]>('GET', '/api/progress', {
-    token,
-    params: { page: 1, limit: 10 },
-  });
-  expect(history.body.data?.map((e) => e.exercise.id)).toEqual([exercise.id]);
+  await expect(page.getByText(ONLY_DOWNLOADED)).toHaveCount(0);
+  await expect(page.getByText(WAITING_TO_SYNC).filter({ visible: true })).toHaveCount(0);
+  await recordedOnce(api, token, { exercise: { id: exercise.id } });
 });

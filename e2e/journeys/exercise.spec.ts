@@ -1,12 +1,12 @@
 import {
-  exerciseTitled,
-  openFromExplore,
+  recordedOnce,
+  signInAndOpen,
   visibleButton,
   visibleCard,
   visibleHeading,
   type SeedExercise,
 } from '../support/exercises';
-import { expect, signIn, test, type BackendApi } from '../support/fixtures';
+import { expect, test, type BackendApi } from '../support/fixtures';
 
 type Stats = { totalExercises: number; totalMinutes: number };
 
@@ -19,9 +19,7 @@ test('open an exercise from Explore and read its three text tabs', async ({
   api,
   newUser,
 }) => {
-  const exercise = await exerciseTitled(api, newUser.session.accessToken, 'Квадратное дыхание');
-  await signIn(page, newUser.email, newUser.password);
-  await openFromExplore(page, exercise.titleRu);
+  const exercise = await signInAndOpen(page, api, newUser, 'Квадратное дыхание');
   await expect(page).toHaveURL(new RegExp(`/exercise/${exercise.id}$`));
   await expect(page.getByText('Превью упражнения')).toBeVisible();
 
@@ -46,10 +44,8 @@ test('practise an exercise without media, rate it and see the session and the st
   newUser,
 }) => {
   const token = newUser.session.accessToken;
-  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
   const before = await statsOf(api, token);
-  await signIn(page, newUser.email, newUser.password);
-  await openFromExplore(page, exercise.titleRu);
+  await signInAndOpen(page, api, newUser, 'Квадратное дыхание');
   await expect(page.getByText('Последняя сессия')).toHaveCount(0);
 
   await visibleButton(page, 'Начать практику').click();
@@ -73,16 +69,7 @@ test('practise an exercise without media, rate it and see the session and the st
   await expect(page.getByText(`${today} • 1 мин`)).toBeVisible();
   await expect(visibleButton(page, 'Начать практику')).toBeVisible();
 
-  const history = await api.call<{ rating?: number; notes?: string; durationSeconds: number }[]>(
-    'GET',
-    '/api/progress',
-    { token, params: { page: 1, limit: 5 } },
-  );
-  expect(history.body.data?.[0]).toMatchObject({
-    durationSeconds: 30,
-    rating: 4,
-    notes: 'Спокойно и тепло',
-  });
+  await recordedOnce(api, token, { durationSeconds: 30, rating: 4, notes: 'Спокойно и тепло' });
   const after = await statsOf(api, token);
   expect(after.totalExercises).toBe(before.totalExercises + 1);
 });
@@ -92,10 +79,8 @@ test('an audio exercise plays in the browser and its position moves', async ({
   api,
   newUser,
 }) => {
-  const exercise = await exerciseTitled(api, newUser.session.accessToken, 'Слушание поющей чаши');
+  const exercise = await signInAndOpen(page, api, newUser, 'Слушание поющей чаши');
   expect(exercise.audioUrl).toBeTruthy();
-  await signIn(page, newUser.email, newUser.password);
-  await openFromExplore(page, exercise.titleRu);
 
   const position = page.getByTestId('audio-position').filter({ visible: true });
   await expect(position).toHaveText('00:00');
@@ -113,10 +98,8 @@ test('an audio exercise plays in the browser and its position moves', async ({
 });
 
 test('a Kinescope exercise embeds its player page', async ({ page, api, newUser }) => {
-  const exercise = await exerciseTitled(api, newUser.session.accessToken, 'Мягкий цигун для спины');
+  const exercise = await signInAndOpen(page, api, newUser, 'Мягкий цигун для спины');
   const lastPiece = (exercise.videoUrl ?? '').split('/').pop();
-  await signIn(page, newUser.email, newUser.password);
-  await openFromExplore(page, exercise.titleRu);
 
   const frame = page.locator(`iframe[title="${exercise.titleRu}"]`);
   await expect(frame).toHaveAttribute('src', `https://kinescope.io/embed/${lastPiece}`);
@@ -130,17 +113,14 @@ test('a Kinescope exercise embeds its player page', async ({ page, api, newUser 
 });
 
 test('a similar exercise opens on top of the first one', async ({ page, api, newUser }) => {
-  const token = newUser.session.accessToken;
-  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
+  const exercise = await signInAndOpen(page, api, newUser, 'Квадратное дыхание');
   const similar = await api.call<SeedExercise[]>('GET', '/api/exercises', {
-    token,
+    token: newUser.session.accessToken,
     params: { categoryId: exercise.category.id, sortBy: 'rating', limit: 8 },
   });
   const next = similar.body.data?.find((e) => e.id !== exercise.id);
   if (!next) throw new Error('the category has no other exercise');
 
-  await signIn(page, newUser.email, newUser.password);
-  await openFromExplore(page, exercise.titleRu);
   await expect(page.getByRole('heading', { name: 'Похожие упражнения' })).toBeVisible();
   await visibleCard(page, next.titleRu).click();
 

@@ -2,42 +2,29 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   exerciseTitled,
+  historyOf,
   openFromExplore,
+  recordedOnce,
+  signInAndOpen,
   visibleButton,
   visibleCard,
   visibleHeading,
 } from '../support/exercises';
 import { expect, signIn, test, type BackendApi } from '../support/fixtures';
+import { offlineBar, serviceWorkerActive, WAITING_TO_SYNC as WAITING } from '../support/offline';
 
 // The web build's service worker is what starts the app with no network; the other journeys block it.
 test.use({ serviceWorkers: 'allow' });
 
-const OFFLINE_BAR = 'Нет подключения к интернету. Показаны сохранённые данные.';
-const WAITING = 'Ожидает отправки';
 const NOTE_FIELD = 'Добавьте короткую заметку о том, как вы себя чувствуете после сессии';
 
-type Entry = { exercise: { id: string; titleRu: string }; rating?: number; notes?: string };
 type Program = { id: string; order: number; titleRu: string };
 
-const offlineBar = (page: Page) => page.getByText(OFFLINE_BAR, { exact: true });
 const visibleLabel = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 // The heart in the exercise screen's header (the similar exercises' cards below have their own).
 const headerHeart = (page: Page, name: 'Добавить в избранное' | 'Убрать из избранного') =>
   visibleButton(page, name).first();
-
-/** Resolves once the service worker is active, i.e. it has precached the build. */
-async function serviceWorkerReady(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        navigator.serviceWorker
-          ? navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')
-          : 'unsupported',
-      ),
-    )
-    .toBe('activated');
-}
 
 /**
  * The persisted query cache, decrypted in the page with the app's own key: read to know that what the
@@ -120,14 +107,6 @@ async function reopen(context: BrowserContext, page: Page, { offline }: { offlin
   return next;
 }
 
-async function historyOf(api: BackendApi, token: string): Promise<Entry[]> {
-  const res = await api.call<Entry[]>('GET', '/api/progress', {
-    token,
-    params: { page: 1, limit: 20 },
-  });
-  return res.body.data ?? [];
-}
-
 async function favoriteIds(api: BackendApi, token: string): Promise<string[]> {
   const res = await api.call<{ id: string; exercise?: { id: string } }[]>('GET', '/api/favorites', {
     token,
@@ -180,7 +159,7 @@ test('what was seen online shows again offline after the app is closed, also aft
   await expect(visibleCard(page, program.titleRu)).toBeVisible();
   await page.getByRole('tab', { name: 'Прогресс' }).click();
   await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
-  await serviceWorkerReady(page);
+  await serviceWorkerActive(page);
   // Each save writes the whole cache: once Progress's answers are stored, so is what came before.
   await persistedQueries(page, ...PROGRESS_QUERIES);
   await persisted(page, newUser.name, liked.titleRu, program.titleRu, practised.titleRu);
@@ -226,11 +205,10 @@ test('a practice saved offline waits, survives a restart and is recorded once wi
   newUser,
 }) => {
   const token = newUser.session.accessToken;
-  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
   const note = `Без сети ${Date.now()}`;
-  await signIn(page, newUser.email, newUser.password);
-  await serviceWorkerReady(page);
-  await openFromExplore(page, exercise.titleRu);
+  const exercise = await signInAndOpen(page, api, newUser, 'Квадратное дыхание');
+  // Precached before the network goes.
+  await serviceWorkerActive(page);
 
   await context.setOffline(true);
   await expect(offlineBar(page)).toBeVisible();
@@ -257,9 +235,7 @@ test('a practice saved offline waits, survives a restart and is recorded once wi
   await context.setOffline(false);
   await expect(progress.getByText(WAITING)).toHaveCount(0);
   await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
-  const history = await historyOf(api, token);
-  expect(history).toHaveLength(1);
-  expect(history[0]).toMatchObject({ exercise: { id: exercise.id }, rating: 4, notes: note });
+  await recordedOnce(api, token, { exercise: { id: exercise.id }, rating: 4, notes: note });
 });
 
 test('a favourite toggled offline shows at once and reaches the backend once online', async ({
@@ -269,9 +245,7 @@ test('a favourite toggled offline shows at once and reaches the backend once onl
   newUser,
 }) => {
   const token = newUser.session.accessToken;
-  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
-  await signIn(page, newUser.email, newUser.password);
-  await openFromExplore(page, exercise.titleRu);
+  const exercise = await signInAndOpen(page, api, newUser, 'Квадратное дыхание');
 
   await context.setOffline(true);
   await expect(offlineBar(page)).toBeVisible();
@@ -364,7 +338,7 @@ test('reloaded with no answers while the browser says online: the bar shows, a p
   const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
   const note = `Без ответа ${Date.now()}`;
   await signIn(page, newUser.email, newUser.password);
-  await serviceWorkerReady(page);
+  await serviceWorkerActive(page);
   await page.getByRole('tab', { name: 'Прогресс' }).click();
   await expect(visibleLabel(page, 'Выполнено упражнений: 0')).toBeVisible();
   await persistedQueries(page, ...PROGRESS_QUERIES);
@@ -402,9 +376,7 @@ test('reloaded with no answers while the browser says online: the bar shows, a p
   await expect(progress.getByText(WAITING)).toHaveCount(0, { timeout: 30_000 });
   await expect(offlineBar(page)).toHaveCount(0);
   await expect(visibleLabel(page, 'Выполнено упражнений: 1')).toBeVisible();
-  const history = await historyOf(api, token);
-  expect(history).toHaveLength(1);
-  expect(history[0]).toMatchObject({ exercise: { id: exercise.id }, notes: note });
+  await recordedOnce(api, token, { exercise: { id: exercise.id }, notes: note });
 });
 
 test('a practice saved offline waits while the network is back without answers, across a reload, and is recorded once', async ({
@@ -415,11 +387,10 @@ test('a practice saved offline waits while the network is back without answers, 
 }) => {
   test.slow();
   const token = newUser.session.accessToken;
-  const exercise = await exerciseTitled(api, token, 'Квадратное дыхание');
   const note = `Сеть без ответа ${Date.now()}`;
-  await signIn(page, newUser.email, newUser.password);
-  await serviceWorkerReady(page);
-  await openFromExplore(page, exercise.titleRu);
+  const exercise = await signInAndOpen(page, api, newUser, 'Квадратное дыхание');
+  // Precached before the network goes.
+  await serviceWorkerActive(page);
   await context.setOffline(true);
   await practise(page, 5, note);
   await expect(page.getByText(WAITING).filter({ visible: true })).toBeVisible();
@@ -441,9 +412,7 @@ test('a practice saved offline waits while the network is back without answers, 
   await expect(page.getByText(WAITING).filter({ visible: true })).toHaveCount(0, {
     timeout: 30_000,
   });
-  const history = await historyOf(api, token);
-  expect(history).toHaveLength(1);
-  expect(history[0]).toMatchObject({ exercise: { id: exercise.id }, rating: 5, notes: note });
+  await recordedOnce(api, token, { exercise: { id: exercise.id }, rating: 5, notes: note });
 });
 
 test('two tabs each save a practice offline; closed and opened online, both are recorded once', async ({
@@ -457,7 +426,7 @@ test('two tabs each save a practice offline; closed and opened online, both are 
   const second = await exerciseTitled(api, token, 'Слушание поющей чаши');
   const notes = [`Вкладка 1 ${Date.now()}`, `Вкладка 2 ${Date.now()}`];
   await signIn(page, newUser.email, newUser.password);
-  await serviceWorkerReady(page);
+  await serviceWorkerActive(page);
   const other = await context.newPage();
   await other.goto('/');
   await expect(visibleHeading(other, newUser.name)).toBeVisible({ timeout: 20_000 });

@@ -1,14 +1,12 @@
-import { exerciseTitled, openFromExplore, visibleButton } from '../support/exercises';
-import { expect, signIn, test } from '../support/fixtures';
+import { signInAndOpen, visibleButton } from '../support/exercises';
+import { expect, test } from '../support/fixtures';
 
 test('a practice started while scrolled down keeps its timer and "Завершить" in view', async ({
   page,
   api,
   newUser,
 }) => {
-  const exercise = await exerciseTitled(api, newUser.session.accessToken, 'Квадратное дыхание');
-  await signIn(page, newUser.email, newUser.password);
-  await openFromExplore(page, exercise.titleRu);
+  await signInAndOpen(page, api, newUser, 'Квадратное дыхание');
   await expect(page.getByRole('heading', { name: 'Похожие упражнения' })).toBeVisible();
 
   // Down to the similar exercises, far below where the practice card appears.

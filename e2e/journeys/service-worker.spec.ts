@@ -1,20 +1,9 @@
-import type { Page } from '@playwright/test';
-
-import { expect, signIn, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { signInUnderServiceWorker, underServiceWorker } from '../support/offline';
 
 // With the service worker installed, the backend still chooses the page of every address it serves:
 // its own pages (the legal texts) and, for the app's addresses, the drawn login page or the shell.
 test.use({ serviceWorkers: 'allow' });
-
-/** Resolves once the worker has precached the build and answers this page's requests. */
-async function workerInCharge(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state)))
-    .toBe('activated');
-  // A page opened before the worker took over is not its client; the next one is.
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-}
 
 const LEGAL = [
   { path: '/privacy', title: 'Политика конфиденциальности' },
@@ -26,7 +15,7 @@ test('the legal pages and the drawn login page come from the backend with the wo
   page,
 }) => {
   await page.goto('/login');
-  await workerInCharge(page);
+  await underServiceWorker(page);
 
   for (const { path, title } of LEGAL) {
     await page.goto(path);
@@ -45,8 +34,7 @@ test('signed in, the start is the shell; offline every app address still starts 
   context,
   newUser,
 }) => {
-  await signIn(page, newUser.email, newUser.password);
-  await workerInCharge(page);
+  await signInUnderServiceWorker(page, newUser);
 
   const start = await page.goto('/');
   expect(await start?.text()).not.toContain('data-page=');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { cardNamed } from './cards';
-import { expect, type BackendApi } from './fixtures';
+import { expect, signIn, type Account, type BackendApi, type Session } from './fixtures';
 
 export type SeedExercise = {
   id: string;
@@ -27,6 +27,29 @@ export async function exerciseTitled(api: BackendApi, token: string, titleRu: st
   return full.body.data as SeedExercise;
 }
 
+export type HistoryEntry = {
+  exercise: { id: string; titleRu: string };
+  durationSeconds: number;
+  rating?: number;
+  notes?: string;
+};
+
+/** The practices the backend has recorded for the account, newest first. */
+export async function historyOf(api: BackendApi, token: string): Promise<HistoryEntry[]> {
+  const res = await api.call<HistoryEntry[]>('GET', '/api/progress', {
+    token,
+    params: { page: 1, limit: 20 },
+  });
+  return res.body.data ?? [];
+}
+
+/** The backend has recorded exactly one practice, and it is this one. */
+export async function recordedOnce(api: BackendApi, token: string, entry: Record<string, unknown>) {
+  const history = await historyOf(api, token);
+  expect(history).toHaveLength(1);
+  expect(history[0]).toMatchObject(entry);
+}
+
 // Stack screens stay in the page underneath the one on top; only the visible ones count.
 export const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -46,4 +69,17 @@ export async function openFromExplore(page: Page, title: string, language: 'ru' 
   await page.getByPlaceholder(EXPLORE[language].search).fill(title);
   await visibleCard(page, title).first().click();
   await expect(visibleHeading(page, title)).toBeVisible();
+}
+
+/** Signs the user in and opens the seeded exercise of this title from Explore; answers its record. */
+export async function signInAndOpen(
+  page: Page,
+  api: BackendApi,
+  user: Account & { session: Session },
+  titleRu: string,
+): Promise<SeedExercise> {
+  const exercise = await exerciseTitled(api, user.session.accessToken, titleRu);
+  await signIn(page, user.email, user.password);
+  await openFromExplore(page, titleRu);
+  return exercise;
 }
