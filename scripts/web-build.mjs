@@ -18,16 +18,12 @@ import {
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createHash } from 'node:crypto';
 import { constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 import appRoutes from './appRoutes.cjs';
 import { writeDownloadsWorker } from './downloadsWorker.mjs';
-import mainScript from './mainScript.cjs';
-
-const { splitModuleScript, starterSource } = mainScript;
 const { routePaths, routePattern } = appRoutes;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,124 +60,15 @@ function writeManifest(outDir) {
   writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
-// Registered after the page has loaded, so the worker's precaching never competes with the first screen.
-// A file of its own rather than an inline script: the page runs no script that is not a file of the build.
-const REGISTRATION_FILE = 'register-sw.js';
-const REGISTRATION = `if ('serviceWorker' in navigator) {
-  addEventListener('load', function () {
-    navigator.serviceWorker.register('/sw.js').catch(function () {});
-  });
-}
-`;
-
 // The export draws a page for every route; the build keeps the shell page (index.html: what the app
 // shows before it has read its stores, the same for every address) and the pages whose drawing is the
-// screen itself, each marked with its name so that the app knows which drawing it arrived with.
+// screen itself (src/app/+html.tsx marks each with its name, so that the app knows which drawing it
+// arrived with).
 const PRERENDERED = Object.keys(
   JSON.parse(readFileSync(join(ROOT, 'src/startup/prerenderedPages.json'), 'utf8')),
 );
 
-// The router writes react-native-web's style sheet into the head before it draws the page, so it lacks
-// the styles first used while drawing; src/app/+html.tsx adds the complete sheet after the drawing.
-// The complete one takes the first one's place, where react-native-web finds it again in the browser.
-const FULL_SHEET = /<style data-precedence="default" data-href="drawn-styles">([\s\S]*?)<\/style>/;
-const FIRST_SHEET = /(<style id="react-native-stylesheet">)[\s\S]*?(<\/style>)/;
-
-// The router's inline script only sets the hydration flag, which the app's entry decides itself
-// (src/shell/prerender.web.ts): the page runs no script that is not a file of the build.
-const HYDRATION_FLAG = /<script id="_R_">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
-
-function withoutInlineScript(html, page) {
-  const out = html.replace(HYDRATION_FLAG, '');
-  if (/<script(?![^>]*\bsrc=)[^>]*>/.test(out)) throw new Error(`${page} has an inline script`);
-  return out;
-}
-
-function completeStyles(html, page) {
-  const full = FULL_SHEET.exec(html);
-  if (!full || !FIRST_SHEET.test(html)) throw new Error(`${page} has not got both style sheets`);
-  return html
-    .replace(FULL_SHEET, '')
-    .replace(FIRST_SHEET, (_, open, close) => open + full[1] + close);
-}
-
-const SCRIPTS = '_expo/static/js/web';
-
-// The first script is over a megabyte: the browser parses a script on a background thread while it
-// arrives, but one that big still holds the main thread while its parse is finished off, one long task
-// before anything runs. It is written as several scripts instead, which the browser parses side by side
-// and runs in order: each part only registers its modules, and the last one starts the app.
-const MAIN_SCRIPT_PARTS = 4;
-
-/** Splits the main script into parts at module boundaries; returns the parts' names, in order. */
-export function splitMainScript(outDir, parts = MAIN_SCRIPT_PARTS) {
-  const dir = join(outDir, SCRIPTS);
-  const main = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
-  if (!main) throw new Error('no main script in the export');
-  const mapFile = join(dir, `${main}.map`);
-  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
-  const names = [];
-  for (const [i, part] of splitModuleScript(
-    readFileSync(join(dir, main), 'utf8'),
-    parts,
-    map,
-  ).entries()) {
-    const name = `index-${i + 1}-${createHash('md5').update(part.body).digest('hex')}.js`;
-    if (part.map) {
-      writeFileSync(join(dir, `${name}.map`), JSON.stringify(part.map));
-      writeFileSync(join(dir, name), `${part.body}\n//# sourceMappingURL=${name}.map\n`);
-    } else {
-      writeFileSync(join(dir, name), part.body);
-    }
-    names.push(name);
-  }
-  unlinkSync(join(dir, main));
-  if (map) unlinkSync(mapFile);
-  return { main, parts: names };
-}
-
-// The app's scripts are started by a small script of the build once the page has painted its first
-// frame (the drawn login screen, or the shell), so that none of them runs before the page is on screen;
-// they are asked for in the head, and run in order as they arrive. A page in a background tab, which
-// paints no frame, starts them after a moment all the same.
-function writeStarter(outDir, scripts) {
-  const body = starterSource(scripts.map((name) => `/${SCRIPTS}/${name}`));
-  const name = `start-${createHash('md5').update(body).digest('hex')}.js`;
-  writeFileSync(join(outDir, SCRIPTS, name), body);
-  return name;
-}
-
-function linkStarter(html, page, scripts, starter) {
-  let out = html;
-  for (const [i, name] of scripts.entries()) {
-    const src = `/${SCRIPTS}/${name}`;
-    const tag = `<script defer="" src="${src}"></script>`;
-    if (!out.includes(tag)) throw new Error(`${page} does not load ${name}`);
-    out = out.replace(
-      tag,
-      i === 0 ? `<script defer="" src="/${SCRIPTS}/${starter}"></script>` : '',
-    );
-  }
-  return out;
-}
-
-// A page that arrives drawn does not ask for the app's scripts in its head: on a slow network they would
-// compete with its first paint, and the drawing needs none of them to show. The shell page, which shows
-// nothing until they run, asks for them at once.
-function linkMainScriptParts(html, page, { main, parts, scripts }, { preload }) {
-  const src = `/${SCRIPTS}/${main}`;
-  const script = `<script defer="" src="${src}"></script>`;
-  const preloadOf = (name) => `<link rel="preload" href="/${SCRIPTS}/${name}" as="script"/>`;
-  if (!html.includes(script) || !html.includes(preloadOf(main))) {
-    throw new Error(`${page} does not load ${main}`);
-  }
-  const each = (tag) => parts.map((part) => tag.replace(src, `/${SCRIPTS}/${part}`)).join('');
-  let out = html.replace(script, each(script)).replace(preloadOf(main), each(preloadOf(main)));
-  if (!preload) for (const name of scripts) out = out.replace(preloadOf(name), '');
-  return out;
-}
-
-function keepPages(outDir, mainScript) {
+function keepPages(outDir) {
   const keep = new Set(['index.html', ...PRERENDERED.map((name) => `${name}.html`)]);
   const prune = (dir, rel) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -198,33 +85,8 @@ function keepPages(outDir, mainScript) {
   };
   prune(outDir, '');
   for (const page of keep) {
-    const file = join(outDir, page);
-    let html = withoutInlineScript(completeStyles(readFileSync(file, 'utf8'), page), page);
-    const name = page.replace(/\.html$/, '');
-    html = linkMainScriptParts(html, page, mainScript, { preload: !PRERENDERED.includes(name) });
-    html = linkStarter(html, page, mainScript.scripts, mainScript.starter);
-    if (PRERENDERED.includes(name)) {
-      if (!html.includes('<div id="root">')) throw new Error(`${page} has no root element`);
-      html = html.replace('<div id="root">', `<div id="root" data-page="${name}">`);
-    }
-    writeFileSync(file, html);
+    if (!existsSync(join(outDir, page))) throw new Error(`the export has no ${page}`);
   }
-  return [...keep];
-}
-
-function linkPage(outDir, page) {
-  const file = join(outDir, page);
-  let html = readFileSync(file, 'utf8');
-  const head = [
-    '<link rel="manifest" href="/manifest.webmanifest">',
-    existsSync(join(outDir, 'icons', 'icon-192.png'))
-      ? '<link rel="apple-touch-icon" href="/icons/icon-192.png">'
-      : '',
-  ].join('');
-  if (!html.includes('rel="manifest"')) html = html.replace('</head>', `${head}</head>`);
-  const tag = `<script src="/${REGISTRATION_FILE}" defer></script>`;
-  if (!html.includes(tag)) html = html.replace('</body>', `${tag}</body>`);
-  writeFileSync(file, html);
 }
 
 const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ico|ttf|otf)$/;
@@ -286,15 +148,7 @@ function appPages() {
 /** Adds the manifest, the service worker and the compressed copies to an exported web build in `outDir`. */
 export async function finishWebBuild(outDir) {
   writeManifest(outDir);
-  writeFileSync(join(outDir, REGISTRATION_FILE), REGISTRATION);
-  const split = splitMainScript(outDir);
-  const runtime = readdirSync(join(outDir, SCRIPTS)).find((f) =>
-    /^__expo-metro-runtime-[0-9a-f]+\.js$/.test(f),
-  );
-  if (!runtime) throw new Error('no metro runtime script in the export');
-  const scripts = [runtime, ...split.parts];
-  const mainScript = { ...split, scripts, starter: writeStarter(outDir, scripts) };
-  for (const page of keepPages(outDir, mainScript)) linkPage(outDir, page);
+  keepPages(outDir);
   const downloadsWorker = writeDownloadsWorker(outDir);
   const { count, size, warnings } = await generateSW({
     // Downloaded media, answered from their own cache before the routes below.

@@ -1,8 +1,5 @@
-// Imported first by the entry. On web it settles whether the page's drawing from the export is taken
-// over; then the stored session and preferences are read (opening IndexedDB takes 50–150 ms in a
-// freshly started browser) while the rest of the app's script is still being evaluated.
+// Imported first by the phone's entry: the stored session and preferences are read while the rest of
+// the app's script is still being evaluated. (The web build does the same in its start steps.)
 import { startEarlyHydration } from './hydration';
-import { decidePageTakeOver } from './prerender';
 
-decidePageTakeOver();
 startEarlyHydration();

@@ -2,13 +2,10 @@ import { sessionHintAtStart } from '@/platform/sessionHint';
 
 import { canTakeOverDrawing } from './prerenderRules';
 
-declare global {
-  var __EXPO_ROUTER_HYDRATE__: unknown;
-}
-
 /**
  * Decides, before the router starts, whether React hydrates the page's drawing or replaces it (the
- * drawing stays on screen until the first render commits, so nothing blanks in between).
+ * drawing stays on screen until the first render commits, so nothing blanks in between). The page
+ * names its drawing in `data-page` on its `<html>` element (src/app/+html.tsx).
  */
 let arrivedDrawn = false;
 let takenOver = false;
@@ -25,18 +22,11 @@ export function arrivedWithSignInDrawing(): boolean {
 
 export function decidePageTakeOver(): void {
   if (typeof document === 'undefined') return;
-  const root = document.getElementById('root');
-  arrivedDrawn = root?.dataset.page === 'login';
+  const page = document.documentElement.dataset.page;
+  arrivedDrawn = page === 'login';
   const dark =
     typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
-  const takeOver = canTakeOverDrawing(
-    root?.dataset.page,
-    location.pathname,
-    dark,
-    sessionHintAtStart(),
-  );
-  takenOver = takeOver;
-  globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver;
+  takenOver = canTakeOverDrawing(page, location.pathname, dark, sessionHintAtStart());
   // The start address sent as the login page (no session hint) is the login screen's: the router starts
   // there at once, instead of drawing the start address and then redirecting, one navigation and one
   // long render more on a slow phone. A stored session found anyway leads on to Home from there.
@@ -45,8 +35,8 @@ export function decidePageTakeOver(): void {
   }
   // A drawing that cannot be taken over goes now: on a dark device it was hidden anyway, and the
   // page's own styles must not hide what the app draws in its place.
-  if (!takeOver && root?.dataset.page) {
-    root.replaceChildren();
-    delete root.dataset.page;
+  if (!takenOver && page) {
+    document.getElementById('root')?.replaceChildren();
+    delete document.documentElement.dataset.page;
   }
 }

@@ -1,4 +1,4 @@
-import { decidePageTakeOver } from '../prerender.web';
+import { decidePageTakeOver, takesOverDrawing } from '../prerender.web';
 import { hasSessionHint, writeSessionHint } from '@/platform/sessionHint';
 import {
   clearAuthSession,
@@ -77,7 +77,12 @@ describe('the session hint the page server reads', () => {
 });
 
 describe('the page as the script finds it', () => {
-  const drawn = '<div id="root" data-page="login"><p>drawn form</p></div>';
+  const drawn = '<div id="root"><p>drawn form</p></div>';
+  const arrive = (body: string, page?: string) => {
+    document.body.innerHTML = body;
+    if (page) document.documentElement.dataset.page = page;
+    else delete document.documentElement.dataset.page;
+  };
   const setDark = (dark: boolean) => {
     window.matchMedia = ((query: string) => ({
       matches: dark && query.includes('dark'),
@@ -93,39 +98,39 @@ describe('the page as the script finds it', () => {
   test('a light device at the drawn address hydrates the drawing', () => {
     setDark(false);
     window.history.replaceState(null, '', '/login');
-    document.body.innerHTML = drawn;
+    arrive(drawn, 'login');
     decidePageTakeOver();
-    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(true);
+    expect(takesOverDrawing()).toBe(true);
     expect(document.getElementById('root')?.textContent).toBe('drawn form');
   });
 
   test('a dark device drops the light drawing and its mark, and draws afresh', () => {
     setDark(true);
     window.history.replaceState(null, '', '/login');
-    document.body.innerHTML = drawn;
+    arrive(drawn, 'login');
     decidePageTakeOver();
     const root = document.getElementById('root');
-    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
+    expect(takesOverDrawing()).toBe(false);
     expect(root?.childNodes).toHaveLength(0);
-    expect(root?.hasAttribute('data-page')).toBe(false);
+    expect(document.documentElement.hasAttribute('data-page')).toBe(false);
   });
 
   test('the start address sent as the login page starts as the login address, its drawing taken over', () => {
     setDark(false);
     window.history.replaceState(null, '', '/?from=mail');
-    document.body.innerHTML = drawn;
+    arrive(drawn, 'login');
     decidePageTakeOver();
     expect(location.pathname + location.search).toBe('/login?from=mail');
-    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(true);
+    expect(takesOverDrawing()).toBe(true);
     expect(document.getElementById('root')?.textContent).toBe('drawn form');
   });
 
   test('the shell page keeps its spinner on screen until the first render replaces it', () => {
     setDark(false);
     window.history.replaceState(null, '', '/explore');
-    document.body.innerHTML = '<div id="root"><p>spinner</p></div>';
+    arrive('<div id="root"><p>spinner</p></div>');
     decidePageTakeOver();
-    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
+    expect(takesOverDrawing()).toBe(false);
     expect(document.getElementById('root')?.textContent).toBe('spinner');
   });
 });
