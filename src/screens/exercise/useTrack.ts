@@ -197,8 +197,11 @@ export function useTrack(
     if (phase !== 'ready') return;
     if (report.error) {
       clearLockScreen();
-      setBrokenAt(lastShownRef.current);
-      enter('broken');
+      // A play the browser refused leaves the track loaded, and the next press tries again.
+      if (!player.isLoaded) {
+        setBrokenAt(lastShownRef.current);
+        enter('broken');
+      }
       return;
     }
     lastShownRef.current = {
