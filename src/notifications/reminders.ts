@@ -8,6 +8,7 @@ import type {
   NotificationData,
   ScheduledNotification,
 } from '@/platform/notifications';
+import { NOTIFICATION_SETTINGS_DEFAULTS } from '@/services/notificationDefaults';
 import { sendPushToken } from '@/services/profile';
 import { parseAs, type AnswerOf } from '@/services/records';
 import { secureStoreStorage } from '@/stores/secureStorage';
@@ -38,7 +39,7 @@ export type ManagedContent = {
 };
 
 export function getDefaultNotificationSettings(): NotificationSettings {
-  return { dailyEnabled: false, dailyHour: 9, dailyMinute: 0 };
+  return { ...NOTIFICATION_SETTINGS_DEFAULTS };
 }
 
 export function getStorageKeyForType(type: ManagedNotificationType): string {

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { NOTIFICATION_SETTINGS_DEFAULTS } from './notificationDefaults';
+
 // Every answer the app reads is parsed here, once, and nothing further down checks a member again. A
 // read whose payload does not fit fails like any bad answer (queries retry, screens fall back); a list
 // keeps the items that fit and leaves out the others, so one damaged record does not empty a screen.
@@ -271,9 +273,9 @@ const hourOrMinute = (last: number) =>
 
 /** The reminder settings as stored: a member missing or not of its type keeps its default. */
 export const notificationSettingsSchema = v.object({
-  dailyEnabled: v.fallback(v.boolean(), false),
-  dailyHour: v.fallback(hourOrMinute(23), 9),
-  dailyMinute: v.fallback(hourOrMinute(59), 0),
+  dailyEnabled: v.fallback(v.boolean(), NOTIFICATION_SETTINGS_DEFAULTS.dailyEnabled),
+  dailyHour: v.fallback(hourOrMinute(23), NOTIFICATION_SETTINGS_DEFAULTS.dailyHour),
+  dailyMinute: v.fallback(hourOrMinute(59), NOTIFICATION_SETTINGS_DEFAULTS.dailyMinute),
 });
 
 /** What the app reads, by name: the backend's answers and the settings it stores. */
