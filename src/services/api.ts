@@ -11,6 +11,7 @@ import {
 
 import { config } from '@/config';
 import { withLock } from '@/platform/locks';
+import { parseAs } from '@/services/records';
 import {
   clearAuthSession,
   clearPersistedAuthState,
@@ -102,19 +103,6 @@ async function signOutAfterFailedRenewal(): Promise<void> {
   await clearAuthSession();
 }
 
-/** Whether a backend answer's payload is a usable session. */
-export function isAuthSession(value: unknown): value is AuthSession {
-  const s = value as Partial<AuthSession> | null | undefined;
-  return (
-    !!s &&
-    typeof s.accessToken === 'string' &&
-    s.accessToken.length > 0 &&
-    typeof s.refreshToken === 'string' &&
-    !!s.user &&
-    typeof s.user === 'object'
-  );
-}
-
 /**
  * How a renewal ended: a new access token; `refused` when the backend turned the refresh token down (or
  * there was none), which ends the session; `unreachable` when no answer came (network gone, time-out,
@@ -134,9 +122,9 @@ const RENEWAL_LOCK = 'tevalon-token-renewal';
 
 /** The stored session, when another copy of the app has renewed it since this one read it. */
 async function renewedElsewhere(spent: string): Promise<AuthSession | undefined> {
-  const stored = await readPersistedAuthState();
-  if (!stored?.refreshToken || stored.refreshToken === spent) return undefined;
-  return isAuthSession(stored) ? stored : undefined;
+  const { accessToken, refreshToken, user } = (await readPersistedAuthState()) ?? {};
+  if (!refreshToken || refreshToken === spent) return undefined;
+  return accessToken && user ? { accessToken, refreshToken, user } : undefined;
 }
 
 async function runRenewal(): Promise<RenewalResult> {
@@ -162,7 +150,7 @@ async function renewWith(refreshToken: string): Promise<RenewalResult> {
   }
   try {
     // The renewal follows the main client's current address and time-out.
-    const { data } = await renewalClient.post<ApiEnvelope<AuthSession>>(
+    const { data } = await renewalClient.post<ApiEnvelope<unknown>>(
       REFRESH_PATH,
       { refreshToken },
       {
@@ -173,13 +161,14 @@ async function renewWith(refreshToken: string): Promise<RenewalResult> {
     );
     // A success without a usable session cannot be stored, and the refresh token it answered may
     // already be spent: it ends the session like a refusal.
-    if (!isAuthSession(data?.data)) {
+    const session = await parseAs('session', data?.data);
+    if (!session) {
       await signOutAfterFailedRenewal();
       return { failure: 'refused' };
     }
     // Stored before the lock is let go, so the next tab in line finds it.
-    await saveAuthSession(data.data);
-    return { token: data.data.accessToken };
+    await saveAuthSession(session);
+    return { token: session.accessToken };
   } catch (error) {
     const status = isAxiosError(error) ? error.response?.status : undefined;
     if (status === undefined || isTransientAnswer(status)) {

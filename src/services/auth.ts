@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { api, isAuthSession, type ApiEnvelope } from '@/services/api';
+import { api, type ApiEnvelope } from '@/services/api';
+import { loadSchemas, parseAnswer } from '@/services/records';
 import {
   clearAuthSession,
   saveAuthSession,
@@ -16,10 +17,15 @@ export type PasswordResult = { message?: string; [member: string]: unknown };
 // Finishes a VK sign-in whose browser session was still open when the app was (re)started.
 WebBrowser.maybeCompleteAuthSession();
 
-/** The envelope's session, or a failure when the answer holds none (nothing is stored then). */
-function sessionOf(envelope: ApiEnvelope<AuthSession> | undefined): AuthSession {
-  const session = envelope?.data;
-  if (!isAuthSession(session)) throw new Error('The answer holds no session');
+/**
+ * Sends a request answered by a session and stores that session; an answer holding none fails and
+ * stores nothing. The schemas load while the request is under way.
+ */
+async function signIn(path: string, body: object): Promise<AuthSession> {
+  void loadSchemas().catch(() => undefined);
+  const { data } = await api.post<ApiEnvelope<unknown>>(path, body);
+  const session = await parseAnswer('session', data?.data);
+  await saveAuthSession(session);
   return session;
 }
 
@@ -29,26 +35,12 @@ function resultOf(envelope: ApiEnvelope<unknown> | undefined, fallback: string):
   return { message: typeof envelope?.message === 'string' ? envelope.message : fallback };
 }
 
-export async function login(email: string, password: string): Promise<AuthSession> {
-  const { data } = await api.post<ApiEnvelope<AuthSession>>('/api/auth/login', { email, password });
-  const session = sessionOf(data);
-  await saveAuthSession(session);
-  return session;
+export function login(email: string, password: string): Promise<AuthSession> {
+  return signIn('/api/auth/login', { email, password });
 }
 
-export async function register(
-  name: string,
-  email: string,
-  password: string,
-): Promise<AuthSession> {
-  const { data } = await api.post<ApiEnvelope<AuthSession>>('/api/auth/register', {
-    name,
-    email,
-    password,
-  });
-  const session = sessionOf(data);
-  await saveAuthSession(session);
-  return session;
+export function register(name: string, email: string, password: string): Promise<AuthSession> {
+  return signIn('/api/auth/register', { name, email, password });
 }
 
 /** The first value of a query parameter of an address, or undefined. */
@@ -69,15 +61,13 @@ function firstQueryValue(url: string, name: string): string | undefined {
 }
 
 export async function loginWithVK(): Promise<AuthSession> {
-  const { data } = await api.get<ApiEnvelope<{ url: string }>>('/api/auth/vk');
-  const result = await WebBrowser.openAuthSessionAsync(data.data.url, VK_REDIRECT_URL);
+  const { data } = await api.get<ApiEnvelope<unknown>>('/api/auth/vk');
+  const { url } = await parseAnswer('vkAuthorization', data?.data);
+  const result = await WebBrowser.openAuthSessionAsync(url, VK_REDIRECT_URL);
   if (result.type !== 'success') throw new Error('VK authorization cancelled');
   const code = firstQueryValue(result.url, 'code');
   if (!code) throw new Error('No code received from VK');
-  const answer = await api.post<ApiEnvelope<AuthSession>>('/api/auth/vk/callback', { code });
-  const session = sessionOf(answer.data);
-  await saveAuthSession(session);
-  return session;
+  return signIn('/api/auth/vk/callback', { code });
 }
 
 export async function forgotPassword(email: string): Promise<PasswordResult> {
@@ -116,10 +106,5 @@ export async function logout(): Promise<void> {
 export async function refreshToken(): Promise<AuthSession | undefined> {
   const current = useAuthStore.getState().refreshToken;
   if (!current) return undefined;
-  const { data } = await api.post<ApiEnvelope<AuthSession>>('/api/auth/refresh', {
-    refreshToken: current,
-  });
-  const session = sessionOf(data);
-  await saveAuthSession(session);
-  return session;
+  return signIn('/api/auth/refresh', { refreshToken: current });
 }

@@ -5,6 +5,9 @@ import type { answerSchemas } from './schemas';
 export type AnswerName = keyof typeof answerSchemas;
 export type AnswerOf<K extends AnswerName> = InferOutput<(typeof answerSchemas)[K]>;
 
+/** Loads the schemas ahead of an answer that needs them; later loads share the first. */
+export const loadSchemas = () => import('./schemas');
+
 /**
  * The value parsed by the schema of its name, or undefined when it does not fit. The schemas and
  * their library load with the first use, after sign-in, so the sign-in page does not carry them.
@@ -13,7 +16,7 @@ export async function parseAs<K extends AnswerName>(
   name: K,
   value: unknown,
 ): Promise<AnswerOf<K> | undefined> {
-  const { answerSchemas: schemas, safeParse } = await import('./schemas');
+  const { answerSchemas: schemas, safeParse } = await loadSchemas();
   const parsed = safeParse(schemas[name], value);
   return parsed.success ? (parsed.output as AnswerOf<K>) : undefined;
 }

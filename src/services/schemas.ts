@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { idSchema, sessionSchema, userSchema } from '@/stores/sessionSchema';
+
 import { NOTIFICATION_SETTINGS_DEFAULTS } from './notificationDefaults';
 
 // Every answer the app reads is parsed here, once, and nothing further down checks a member again. A
@@ -8,16 +10,7 @@ import { NOTIFICATION_SETTINGS_DEFAULTS } from './notificationDefaults';
 // This module and its library load with the first answer (see parseAnswer), off the sign-in page.
 
 export { safeParse } from 'valibot';
-
-/** An identifier: a non-empty text, or a number, kept as text. */
-export const idSchema = v.union([
-  v.pipe(v.string(), v.trim(), v.nonEmpty()),
-  v.pipe(
-    v.number(),
-    v.finite(),
-    v.transform((n) => String(n)),
-  ),
-]);
+export { idSchema };
 
 /** A number, also one sent as text ("2"); blank text, "half" and the like do not fit. */
 export const numberSchema = v.union([
@@ -253,17 +246,6 @@ export const enrollmentSchema = v.object({
 
 // The signed-in user
 
-/** A text member of the user; one of another type is dropped (null), one that is missing stays so. */
-const userText = v.optional(v.fallback(v.nullable(v.string()), null));
-
-/** The user as the backend sends it; members the app does not read are kept too. */
-export const userSchema = v.looseObject({
-  id: idSchema,
-  name: userText,
-  email: userText,
-  avatarUrl: userText,
-});
-
 export const avatarUploadSchema = v.looseObject({ user: userSchema });
 
 // Stored settings
@@ -291,5 +273,8 @@ export const answerSchemas = {
   enrollments: listOf(enrollmentSchema),
   user: userSchema,
   avatarUpload: avatarUploadSchema,
+  session: sessionSchema,
+  /** Where the VK sign-in page is. */
+  vkAuthorization: v.object({ url: v.pipe(v.string(), v.nonEmpty()) }),
   notificationSettings: notificationSettingsSchema,
 };

@@ -2,19 +2,11 @@ import { create } from 'zustand';
 import { writeSessionHint } from '@/platform/sessionHint';
 
 import { createStoreWriter, isRecord, readStoredState, secureStoreStorage } from './secureStorage';
+import type { AuthSession, User } from './sessionSchema';
+
+export type { AuthSession, User };
 
 export const AUTH_STORE_STORAGE_KEY = 'tevalon-auth-store';
-
-/** The signed-in user as the backend sends it; members the app does not read are kept too. */
-export type User = {
-  id: string;
-  name?: string | null;
-  email?: string | null;
-  avatarUrl?: string | null;
-  [member: string]: unknown;
-};
-
-export type AuthSession = { accessToken: string; refreshToken: string; user: User };
 
 export type Locale = 'ru' | 'en';
 export type AuthStatus = 'anonymous' | 'authenticated';
@@ -51,21 +43,24 @@ function hasSession(state: Pick<AuthState, 'accessToken' | 'user'>): boolean {
   return typeof state.accessToken === 'string' && state.accessToken.length > 0 && !!state.user;
 }
 
-/** The user with the members screens show or load as texts; a member of another type is dropped. */
-export function withTextMembers(user: User): User {
+/** The stored user with the members screens show or load as texts; one of another type is dropped. */
+function storedUser(user: Record<string, unknown>): User {
   const clean = { ...user };
   for (const member of ['name', 'email', 'avatarUrl'] as const) {
     if (clean[member] != null && typeof clean[member] !== 'string') clean[member] = null;
   }
-  return clean;
+  return clean as User;
 }
 
-/** Keeps only the stored members whose types are right; the others keep their current values. */
+/**
+ * Keeps only the stored members whose types are right; the others keep their current values. Checked
+ * by hand, not by the answers' schemas: this runs before the first screen, whose scripts have no room
+ * for the schema library, and the entry is one the app wrote itself.
+ */
 function sanitizeStoredAuth(stored: Record<string, unknown>): Partial<PersistedAuthState> {
   const out: Partial<PersistedAuthState> = {};
-  if (stored.user === null || (isRecord(stored.user) && stored.user.id != null)) {
-    out.user = stored.user === null ? null : withTextMembers(stored.user as User);
-  }
+  if (stored.user === null) out.user = null;
+  else if (isRecord(stored.user) && stored.user.id != null) out.user = storedUser(stored.user);
   if (stored.accessToken === null || typeof stored.accessToken === 'string') {
     out.accessToken = stored.accessToken;
   }
@@ -85,10 +80,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   status: 'anonymous',
   isRefreshingToken: false,
   setSession: ({ accessToken, refreshToken, user }) =>
-    set({ accessToken, refreshToken, user: withTextMembers(user), status: 'authenticated' }),
+    set({ accessToken, refreshToken, user, status: 'authenticated' }),
   replaceUser: (user) =>
     set((s) => ({
-      user: withTextMembers(user),
+      user,
       status: s.accessToken ? 'authenticated' : s.status,
     })),
   updateUser: (fields) => set((s) => ({ user: { ...(s.user ?? {}), ...fields } as User })),
@@ -177,7 +172,7 @@ export async function saveAuthSession(session: AuthSession): Promise<void> {
     ...persistedPart(current),
     accessToken,
     refreshToken,
-    user: withTextMembers(user),
+    user,
   });
   setAuthSession(session);
 }

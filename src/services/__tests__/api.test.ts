@@ -96,6 +96,21 @@ const renewalCases: RenewalCase[] = [
     },
   },
   {
+    // The refresh token it answered may be spent already: the session cannot go on.
+    name: 'a renewal answered without a usable session signs out like a refusal',
+    arrange: signedIn,
+    resource: acceptsRenewedToken,
+    refresh: () => ({ json: { data: { ...RENEWED, user: { name: 'no id' } } } }),
+    requests: 1,
+    expected: {
+      outcomes: [401],
+      refreshCalls: 1,
+      resourceCalls: 1,
+      status: 'anonymous',
+      storedEntry: false,
+    },
+  },
+  {
     name: 'a renewal refused with 403 signs out as well',
     arrange: signedIn,
     resource: acceptsRenewedToken,

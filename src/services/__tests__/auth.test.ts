@@ -65,6 +65,36 @@ describe('login and register', () => {
     expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', accessToken: null });
   });
 
+  test.each([
+    ['no payload', { message: 'ok' }],
+    ['an empty access token', { data: { ...SESSION, accessToken: '' } }],
+    ['no refresh token', { data: { accessToken: 'a1', user: USER } }],
+    ['a user without an identifier', { data: { ...SESSION, user: { name: 'Анна' } } }],
+    ['a page instead of JSON', '<html>proxy</html>'],
+  ])('a login answered with %s fails and stores nothing', async (_, body) => {
+    server.on('POST /api/auth/login', () =>
+      typeof body === 'string'
+        ? { body, headers: { 'Content-Type': 'text/html' } }
+        : { json: body },
+    );
+    await expect(login('anna@example.com', 'pass')).rejects.toThrow();
+    expect(useAuthStore.getState()).toMatchObject({ status: 'anonymous', accessToken: null });
+    await fakeSecureStore.settle();
+    expect(fakeSecureStore.data.has(AUTH_STORE_STORAGE_KEY)).toBe(false);
+  });
+
+  test('a user member of another type is dropped before the session is stored', async () => {
+    server.on('POST /api/auth/login', () => ({
+      json: { data: { ...SESSION, user: { id: 7, name: 42, email: 'anna@example.com' } } },
+    }));
+    await login('anna@example.com', 'pass');
+    expect(useAuthStore.getState().user).toEqual({
+      id: '7',
+      name: null,
+      email: 'anna@example.com',
+    });
+  });
+
   test('register sends name, address and password and signs in', async () => {
     server.on('POST /api/auth/register', () => ({ status: 201, json: { data: SESSION } }));
     await register('Анна', 'anna@example.com', '12345678');
