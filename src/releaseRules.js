@@ -1,8 +1,11 @@
 // What only a build checks, so that the app's bundle does not carry it: which app the build is
-// (APP_VARIANT), and that the builds testers and users install reach the service's own backend.
+// (APP_VARIANT), that the builds testers and users install reach the service's own backend, and that a
+// crash-report DSN is one. app.config.ts runs it in Node, where the schema library costs the app nothing.
+const v = require('valibot');
+
 const { checkApiUrl, isDevelopmentHost } = require('./configRules.js');
 
-const VARIANTS = ['development', 'preview', 'production'];
+const VARIANTS = /** @type {const} */ (['development', 'preview', 'production']);
 const RELEASE_VARIANTS = ['preview', 'production'];
 // Beyond the development hosts, names no phone outside the developer's network resolves: a bare
 // host name, the unspecified and link-local addresses, IPv6 local ranges.
@@ -35,20 +38,55 @@ function checkCrashReportDsn(value) {
   return null;
 }
 
-/** The build's variant and every reason its environment is refused. */
+/** An environment value, trimmed; a blank one counts as unset. */
+const setting = v.pipe(
+  v.optional(v.string()),
+  v.transform((value) => value?.trim() || undefined),
+);
+
+/** A check by one of the rules above, which give null or the reason. */
+const rule = (reason) =>
+  v.rawCheck(({ dataset, addIssue }) => {
+    const problem = reason(dataset.value);
+    if (problem) addIssue({ message: problem });
+  });
+
+const releaseEnvSchema = v.pipe(
+  v.object({
+    APP_VARIANT: v.pipe(
+      setting,
+      v.transform((variant) => variant ?? 'development'),
+      v.picklist(
+        VARIANTS,
+        (issue) => `APP_VARIANT must be one of ${VARIANTS.join(', ')}: ${issue.input}`,
+      ),
+    ),
+    EXPO_PUBLIC_API_URL: setting,
+    EXPO_PUBLIC_SENTRY_DSN: v.pipe(
+      setting,
+      rule((dsn) => (dsn ? checkCrashReportDsn(dsn) : null)),
+    ),
+  }),
+  // Runs whatever else failed; an unknown variant is no release, so it adds nothing then.
+  rule((env) => checkReleaseApiUrl(env.APP_VARIANT, env.EXPO_PUBLIC_API_URL)),
+);
+
+/**
+ * The build's variant (development when unset) and every reason its environment is refused; the
+ * variant is only meaningful when there is none.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ variant: (typeof VARIANTS)[number], problems: string[] }}
+ */
 function checkRelease(env) {
-  const problems = [];
-  const variant = env.APP_VARIANT?.trim() || 'development';
-  if (!VARIANTS.includes(variant)) {
-    problems.push(`APP_VARIANT must be one of ${VARIANTS.join(', ')}: ${env.APP_VARIANT}`);
-  } else {
-    const api = checkReleaseApiUrl(variant, env.EXPO_PUBLIC_API_URL?.trim() || undefined);
-    if (api) problems.push(api);
-  }
-  const dsn = env.EXPO_PUBLIC_SENTRY_DSN?.trim();
-  const dsnProblem = dsn ? checkCrashReportDsn(dsn) : null;
-  if (dsnProblem) problems.push(dsnProblem);
-  return { variant, problems };
+  const { output, issues } = v.safeParse(releaseEnvSchema, {
+    APP_VARIANT: env.APP_VARIANT,
+    EXPO_PUBLIC_API_URL: env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_SENTRY_DSN: env.EXPO_PUBLIC_SENTRY_DSN,
+  });
+  return {
+    variant: output.APP_VARIANT,
+    problems: issues ? issues.map((issue) => issue.message) : [],
+  };
 }
 
 module.exports = { VARIANTS, checkReleaseApiUrl, checkRelease };

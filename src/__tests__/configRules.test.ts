@@ -51,7 +51,12 @@ describe('the backend address of a build', () => {
 });
 
 describe('app.config.ts', () => {
-  const NAMES = ['EXPO_PUBLIC_API_URL', 'APP_VARIANT', 'GOOGLE_SERVICES_JSON'];
+  const NAMES = [
+    'EXPO_PUBLIC_API_URL',
+    'APP_VARIANT',
+    'GOOGLE_SERVICES_JSON',
+    'EXPO_PUBLIC_SENTRY_DSN',
+  ];
   const saved = Object.fromEntries(NAMES.map((name) => [name, process.env[name]]));
   afterEach(() => {
     for (const name of NAMES) {
@@ -106,6 +111,25 @@ describe('app.config.ts', () => {
       'Tevalon (dev)',
     );
     expect(loadAppConfig({ APP_VARIANT: 'prod' })).toThrow(/APP_VARIANT must be one of/);
+  });
+
+  test('a crash-report DSN must be one; every refused setting is named at once', () => {
+    expect(
+      loadAppConfig({ EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.sentry.example/7' })().name,
+    ).toBe('Tevalon (dev)');
+    expect(loadAppConfig({ EXPO_PUBLIC_SENTRY_DSN: 'https://o1.sentry.example/7' })).toThrow(
+      /EXPO_PUBLIC_SENTRY_DSN is not a DSN/,
+    );
+    expect(loadAppConfig({ APP_VARIANT: 'prod', EXPO_PUBLIC_SENTRY_DSN: 'nope' })).toThrow(
+      /APP_VARIANT must be one of.*EXPO_PUBLIC_SENTRY_DSN is not an address/,
+    );
+    expect(
+      loadAppConfig({
+        APP_VARIANT: 'production',
+        EXPO_PUBLIC_SENTRY_DSN: ' ',
+        EXPO_PUBLIC_API_URL: '',
+      }),
+    ).toThrow(/must name the backend for a production build/);
   });
 
   test('the Firebase file comes from the build service secret, and is optional', () => {
