@@ -40,7 +40,7 @@ function isLocale(value: unknown): value is Locale {
 }
 
 function hasSession(state: Pick<AuthState, 'accessToken' | 'user'>): boolean {
-  return typeof state.accessToken === 'string' && state.accessToken.length > 0 && !!state.user;
+  return !!state.accessToken && !!state.user;
 }
 
 /** The stored user with the members screens show or load as texts; one of another type is dropped. */
@@ -52,11 +52,7 @@ function storedUser(user: Record<string, unknown>): User {
   return clean as User;
 }
 
-/**
- * Keeps only the stored members whose types are right; the others keep their current values. Checked
- * by hand, not by the answers' schemas: this runs before the first screen, whose scripts have no room
- * for the schema library, and the entry is one the app wrote itself.
- */
+/** Keeps only the stored members whose types are right; the others keep their current values. */
 function sanitizeStoredAuth(stored: Record<string, unknown>): Partial<PersistedAuthState> {
   const out: Partial<PersistedAuthState> = {};
   if (stored.user === null) out.user = null;

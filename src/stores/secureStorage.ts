@@ -13,6 +13,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Reads a store's entry and yields its `state` member, or undefined when the entry is absent, unreadable,
  * not JSON, not of the stored form or of another version. Never throws.
+ *
+ * The stores check their entries by hand rather than by the schemas the answers are parsed with: they
+ * are read before the first screen, and the schema library (about 17 KB compressed) would then load
+ * with it, past the start's budget for script. The entries are few, flat and written by the app.
  */
 export async function readStoredState(key: string): Promise<Record<string, unknown> | undefined> {
   let text: string | null;
