@@ -19,7 +19,12 @@ const LONG = 'я'.repeat(10_000);
 async function expectNothingRan(page: Page) {
   const state = await page.evaluate(() => ({
     pwned: (window as unknown as { __pwned?: number }).__pwned,
-    injected: document.querySelectorAll('img[src="x"], body script:not([src])').length,
+    // The page's own inline script (the router's) is no input: only a typed payload counts.
+    injected:
+      document.querySelectorAll('img[src="x"]').length +
+      [...document.querySelectorAll('body script:not([src])')].filter((s) =>
+        s.textContent?.includes('__pwned'),
+      ).length,
   }));
   expect(state).toEqual({ pwned: undefined, injected: 0 });
 }
