@@ -9,8 +9,8 @@ import {
   launcherImages,
 } from './scripts/brandImages.cjs';
 import { BLOCKED_ANDROID_PERMISSIONS } from './scripts/androidPermissions.cjs';
-import { buildConfigSchema, readBuildEnv } from './src/configRules.js';
-import { checkRelease } from './src/releaseRules.js';
+import { readBuildEnv } from './src/configRules.js';
+import { checkBuild } from './src/releaseRules.js';
 
 // Each build profile (APP_VARIANT) is an app of its own, so that all three install side by side. Its
 // updates channel is the one eas.json gives the profile.
@@ -22,20 +22,11 @@ const VARIANTS = {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuse a bad backend address at build time rather than shipping an app that talks to it.
-  const release = checkRelease(process.env);
-  const parsed = buildConfigSchema.safeParse({
-    ...readBuildEnv(process.env),
-    // The version users see, and the updates' runtime version, is package.json's: a release bumps it.
-    appVersion: version,
-  });
-  const problems = [
-    ...release.problems,
-    ...(parsed.success ? [] : parsed.error.issues.map((i) => i.message)),
-  ];
-  if (!parsed.success || problems.length > 0) {
-    throw new Error(`Invalid build configuration: ${[...new Set(problems)].join('; ')}`);
+  const release = checkBuild(process.env);
+  if (release.problems.length > 0) {
+    throw new Error(`Invalid build configuration: ${[...new Set(release.problems)].join('; ')}`);
   }
-  const build = parsed.data;
+  const build = readBuildEnv(process.env);
   const variant = VARIANTS[release.variant];
   const launcher = launcherImages(release.variant);
   // A file secret of the build service: the Firebase project that Android push tokens need.
@@ -45,7 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: variant.name,
     slug: 'tevalon',
-    version: build.appVersion,
+    // The version users see, and the updates' runtime version, is package.json's: a release bumps it.
+    version,
     orientation: 'portrait',
     scheme: 'tevalon',
     userInterfaceStyle: 'automatic',

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { buildConfigSchema, readBuildEnv } from './configRules';
+import { readBuildEnv } from './configRules';
 
 const DEV_BACKEND_PORT = 4000;
 
@@ -27,9 +27,9 @@ function defaultApiUrl(): string {
 }
 
 function loadConfig() {
-  const parsed = buildConfigSchema.safeParse(readBuildEnv(env));
-  // The build already refused a bad configuration; at run time fall back to the defaults rather than crash.
-  const values = parsed.success ? parsed.data : buildConfigSchema.parse({});
+  // The build refused settings that do not fit (src/releaseRules.js), and this bundle inlines the same
+  // environment, so they are read here as they are.
+  const values = readBuildEnv(env);
   return {
     apiUrl: values.apiUrl ?? defaultApiUrl(),
     kinescopeHost: values.kinescopeHost,
@@ -37,7 +37,8 @@ function loadConfig() {
     pushProjectId:
       values.pushProjectId ??
       (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId,
-    appVersion: Constants.expoConfig?.version ?? values.appVersion,
+    // Only outside a build (the tests) is there no manifest.
+    appVersion: Constants.expoConfig?.version ?? '1.0.0',
     /** Crash reports go out only when the build names where to. */
     crashReportDsn: values.crashReportDsn,
     requestTimeoutMs: values.requestTimeoutMs,

@@ -1,9 +1,35 @@
-// What only a build checks, so that the app's bundle does not carry it: which app the build is
-// (APP_VARIANT), that the builds testers and users install reach the service's own backend, and that a
-// crash-report DSN is one. app.config.ts runs it in Node, where the schema library costs the app nothing.
+// What only a build checks, so that the app's bundle does not carry it: the settings the app reads
+// (src/configRules.js), which app it is (APP_VARIANT), and that the builds testers and users install
+// reach the service's own backend. app.config.ts runs it in Node, where the schema library costs the
+// app nothing; a build whose settings do not fit does not build.
 const v = require('valibot');
 
-const { checkApiUrl, isDevelopmentHost } = require('./configRules.js');
+const { readBuildEnv } = require('./configRules.js');
+
+const PRIVATE_HOST =
+  /^(localhost|127(?:\.\d{1,3}){3}|\[?::1\]?|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|[a-z0-9-]+\.local)$/i;
+
+/** @param {string} hostname */
+function isDevelopmentHost(hostname) {
+  return PRIVATE_HOST.test(hostname);
+}
+
+/**
+ * Null when the backend address is acceptable, otherwise the reason it is refused.
+ * @param {string} value
+ * @returns {string | null}
+ */
+function checkApiUrl(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `EXPO_PUBLIC_API_URL is not an absolute address: ${value}`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isDevelopmentHost(url.hostname)) return null;
+  return `EXPO_PUBLIC_API_URL: the backend address must use https (plain http is allowed only for loopback and private development hosts): ${value}`;
+}
 
 const VARIANTS = /** @type {const} */ (['development', 'preview', 'production']);
 const RELEASE_VARIANTS = ['preview', 'production'];
@@ -25,7 +51,10 @@ function checkReleaseApiUrl(variant, value) {
   return null;
 }
 
-/** Null for a DSN the crash-report SDK can use: an address with the project's public key. */
+/**
+ * Null for a DSN the crash-report SDK can use: an address with the project's public key.
+ * @param {string} value
+ */
 function checkCrashReportDsn(value) {
   let url;
   try {
@@ -38,55 +67,68 @@ function checkCrashReportDsn(value) {
   return null;
 }
 
-/** An environment value, trimmed; a blank one counts as unset. */
-const setting = v.pipe(
-  v.optional(v.string()),
-  v.transform((value) => value?.trim() || undefined),
-);
+const TIMEOUT_MESSAGE =
+  'EXPO_PUBLIC_REQUEST_TIMEOUT_MS is not a positive whole number of milliseconds';
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-/** A check by one of the rules above, which give null or the reason. */
+/**
+ * A check by one of the rules above, which give null or the reason.
+ * @template T
+ * @param {(value: T) => string | null} reason
+ * @returns {v.RawCheckAction<T>}
+ */
 const rule = (reason) =>
   v.rawCheck(({ dataset, addIssue }) => {
     const problem = reason(dataset.value);
     if (problem) addIssue({ message: problem });
   });
 
-const releaseEnvSchema = v.pipe(
-  v.object({
-    APP_VARIANT: v.pipe(
-      setting,
-      v.transform((variant) => variant ?? 'development'),
-      v.picklist(
-        VARIANTS,
-        (issue) => `APP_VARIANT must be one of ${VARIANTS.join(', ')}: ${issue.input}`,
-      ),
-    ),
-    EXPO_PUBLIC_API_URL: setting,
-    EXPO_PUBLIC_SENTRY_DSN: v.pipe(
-      setting,
-      rule((dsn) => (dsn ? checkCrashReportDsn(dsn) : null)),
-    ),
-  }),
+/** The settings one by one, as the app reads them, with the build's variant. */
+const buildSettingsEntries = v.object({
+  variant: v.picklist(
+    VARIANTS,
+    (issue) => `APP_VARIANT must be one of ${VARIANTS.join(', ')}: ${issue.input}`,
+  ),
+  apiUrl: v.optional(v.pipe(v.string(), rule(checkApiUrl))),
+  kinescopeHost: v.string(),
+  supportEmail: v.pipe(
+    v.string(),
+    v.regex(EMAIL, (issue) => `EXPO_PUBLIC_SUPPORT_EMAIL is not an e-mail address: ${issue.input}`),
+  ),
+  pushProjectId: v.optional(v.string()),
+  crashReportDsn: v.optional(v.pipe(v.string(), rule(checkCrashReportDsn))),
+  requestTimeoutMs: v.pipe(
+    v.number(TIMEOUT_MESSAGE),
+    v.integer(TIMEOUT_MESSAGE),
+    v.minValue(1, TIMEOUT_MESSAGE),
+  ),
+});
+
+const buildSettingsSchema = v.pipe(
+  buildSettingsEntries,
   // Runs whatever else failed; an unknown variant is no release, so it adds nothing then.
-  rule((env) => checkReleaseApiUrl(env.APP_VARIANT, env.EXPO_PUBLIC_API_URL)),
+  rule((settings) => checkReleaseApiUrl(settings.variant, settings.apiUrl)),
 );
 
 /**
- * The build's variant (development when unset) and every reason its environment is refused; the
- * variant is only meaningful when there is none.
+ * The build's variant (development when unset), the settings the app reads, and every reason they are
+ * refused; the variant and the settings are only meaningful when there is none.
  * @param {Record<string, string | undefined>} env
  * @returns {{ variant: (typeof VARIANTS)[number], problems: string[] }}
  */
-function checkRelease(env) {
-  const { output, issues } = v.safeParse(releaseEnvSchema, {
-    APP_VARIANT: env.APP_VARIANT,
-    EXPO_PUBLIC_API_URL: env.EXPO_PUBLIC_API_URL,
-    EXPO_PUBLIC_SENTRY_DSN: env.EXPO_PUBLIC_SENTRY_DSN,
+function checkBuild(env) {
+  const { output, issues } = v.safeParse(buildSettingsSchema, {
+    variant: env.APP_VARIANT?.trim() || 'development',
+    ...readBuildEnv(env),
   });
-  return {
-    variant: output.APP_VARIANT,
-    problems: issues ? issues.map((issue) => issue.message) : [],
-  };
+  return { variant: output.variant, problems: issues ? issues.map((issue) => issue.message) : [] };
 }
 
-module.exports = { VARIANTS, checkReleaseApiUrl, checkRelease };
+module.exports = {
+  VARIANTS,
+  isDevelopmentHost,
+  checkApiUrl,
+  checkReleaseApiUrl,
+  buildSettingsEntries,
+  checkBuild,
+};

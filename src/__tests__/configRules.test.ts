@@ -1,4 +1,5 @@
-import { buildConfigSchema, checkApiUrl, readBuildEnv } from '../configRules';
+import { readBuildEnv } from '../configRules';
+import { checkApiUrl, checkBuild } from '../releaseRules';
 
 describe('the backend address of a build', () => {
   test.each([
@@ -32,21 +33,37 @@ describe('the backend address of a build', () => {
     expect(checkApiUrl(url)).toEqual(expect.any(String));
   });
 
-  test('the schema refuses a plain-http public address and trims a trailing slash', () => {
-    const refused = buildConfigSchema.safeParse(
-      readBuildEnv({ EXPO_PUBLIC_API_URL: 'http://example.com' }),
-    );
-    expect(refused.success).toBe(false);
-    const accepted = buildConfigSchema.parse(
-      readBuildEnv({ EXPO_PUBLIC_API_URL: ' https://api.tevalon.app/ ' }),
-    );
-    expect(accepted.apiUrl).toBe('https://api.tevalon.app');
+  test('the schema refuses a plain-http public address; a trailing slash is trimmed', () => {
+    expect(checkBuild({ EXPO_PUBLIC_API_URL: 'http://example.com' }).problems).toEqual([
+      expect.stringContaining('must use https'),
+    ]);
+    const env = { EXPO_PUBLIC_API_URL: ' https://api.tevalon.app/ ' };
+    expect(checkBuild(env).problems).toEqual([]);
+    expect(readBuildEnv(env).apiUrl).toBe('https://api.tevalon.app');
   });
 
   test('an unset or blank address is left to the app (same origin on web)', () => {
-    expect(buildConfigSchema.parse(readBuildEnv({ EXPO_PUBLIC_API_URL: '  ' })).apiUrl).toBe(
-      undefined,
-    );
+    expect(checkBuild({ EXPO_PUBLIC_API_URL: '  ' }).problems).toEqual([]);
+    expect(readBuildEnv({ EXPO_PUBLIC_API_URL: '  ' }).apiUrl).toBe(undefined);
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_SUPPORT_EMAIL', 'support', /not an e-mail address/],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '1.5', /positive whole number/],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'soon', /positive whole number/],
+  ])('refuses %s=%s', (name, value, message) => {
+    expect(checkBuild({ [name]: value }).problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  test('unset settings take their defaults', () => {
+    expect(readBuildEnv({})).toEqual({
+      apiUrl: undefined,
+      kinescopeHost: 'kinescope.io',
+      supportEmail: 'support@tevalon.app',
+      pushProjectId: undefined,
+      crashReportDsn: undefined,
+      requestTimeoutMs: 15000,
+    });
   });
 });
 
