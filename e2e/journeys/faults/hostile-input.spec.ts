@@ -22,7 +22,7 @@ async function expectNothingRan(page: Page) {
     // The page's own inline script (the router's) is no input: only a typed payload counts.
     injected:
       document.querySelectorAll('img[src="x"]').length +
-      [...document.querySelectorAll('body script:not([src])')].filter((s) =>
+      Array.from(document.querySelectorAll('body script:not([src])')).filter((s) =>
         s.textContent?.includes('__pwned'),
       ).length,
   }));
