@@ -323,7 +323,8 @@ async function coldStarts({
       }),
     );
   }
-  // The drawn login form takes input once the app has started: reported beside the time it shows.
+  // The drawn login form takes input once the app has started: held to the login target at the mobile
+  // slowdown, beside the time it shows.
   for (const rate of RATES) {
     const k = key('login', rate);
     const b = key('baseline', rate);
@@ -336,7 +337,7 @@ async function coldStarts({
         baseline: ms(b),
         appSamples: ready.map(Math.round),
         baselineSamples: times(b),
-        target: 'report',
+        ...(rate > 1 ? { maxRatio: 1.3 } : { target: 'report' }),
         reason: reasons[k] ?? reasons[b],
         note: 'baseline: its text shown',
         samples: { app: ready.map(Math.round), baseline: times(b) },
