@@ -82,6 +82,10 @@ async function startBackend({ env = {}, quiet = true, port } = {}) {
         await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
+      // The server runs under tsx, whose own child may hold the output pipes a moment after tsx has
+      // exited: nothing is read from them now, and open they would keep the caller's process alive.
+      child.stdout?.destroy();
+      child.stderr?.destroy();
       rmSync(dir, { recursive: true, force: true });
     },
   };
