@@ -3,7 +3,7 @@ import { Children, isValidElement, use, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { preloadAreas } from '@/startup/screens';
-import { PRERENDERED_PAGES } from '@/startup/prerenderRules';
+import { pageDrawnAt } from '@/startup/prerenderRules';
 
 // The web build's document, rendered once per page at export time. The sign-in page is drawn into it
 // in the device's light scheme, its `<html>` marked with the page's name; a dark device hides that
@@ -57,13 +57,11 @@ function pageHead(nodes: ReactNode, drawn: boolean): ReactNode {
   });
 }
 
-const pageAt = (pathname: string | undefined) =>
-  Object.entries(PRERENDERED_PAGES).find(([, paths]) => pathname && paths.includes(pathname))?.[0];
-
 export default function Root({ children, pathname }: { children: ReactNode; pathname?: string }) {
   // The router's styles, scripts and fonts for the page.
   const { bodyAttributes, bodyNodes, htmlAttributes, headNodes } = useServerDocumentContext();
-  const page = pageAt(pathname);
+  // The start address is exported as the shell page: only an address of a drawn page is marked.
+  const page = pathname ? (pageDrawnAt(pathname) ?? undefined) : undefined;
   return (
     <html lang="ru" data-page={page} {...htmlAttributes}>
       <head>

@@ -12,12 +12,19 @@ const SIGNED_OUT_START = { path: '/', page: 'login' };
 
 const trimmed = (pathname: string) => pathname.replace(/\/+$/, '') || '/';
 
-/** The drawing an address arrives with, or null for the shell page. */
-export function drawingFor(pathname: string, sessionHint: boolean): string | null {
+/** The page drawn at export time for an address, or null when the address has none of its own. */
+export function pageDrawnAt(pathname: string): string | null {
   const path = trimmed(pathname);
-  if (path === SIGNED_OUT_START.path) return sessionHint ? null : SIGNED_OUT_START.page;
   const found = Object.entries(PRERENDERED_PAGES).find(([, paths]) => paths.includes(path));
   return found ? found[0] : null;
+}
+
+/** The drawing an address arrives with, or null for the shell page. */
+export function drawingFor(pathname: string, sessionHint: boolean): string | null {
+  if (trimmed(pathname) === SIGNED_OUT_START.path) {
+    return sessionHint ? null : SIGNED_OUT_START.page;
+  }
+  return pageDrawnAt(pathname);
 }
 
 /**
