@@ -11,6 +11,11 @@ const androidIgnore = require('jest-expo/android/jest-preset').transformIgnorePa
 );
 
 module.exports = {
+  // A worker that has run its last test file ends with code 0 by itself, but after a run with a cold
+  // transform cache each holds about 900 MB, and the 14 of them take 550–650 ms to tear down at once,
+  // past jest's 500 ms before it kills them and reports a leak. A leaked handle keeps a worker alive
+  // for good, so the longer wait still reports every real one.
+  workerGracefulExitTimeout: 5000,
   projects: [
     {
       ...shared,
