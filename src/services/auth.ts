@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { api, type ApiEnvelope } from '@/services/api';
-import { loadSchemas, parseAnswer } from '@/services/records';
+import { loadSchemas, parseAnswer, parseAs } from '@/services/records';
 import {
   clearAuthSession,
   saveAuthSession,
@@ -29,10 +29,10 @@ async function signIn(path: string, body: object): Promise<AuthSession> {
   return session;
 }
 
-function resultOf(envelope: ApiEnvelope<unknown> | undefined, fallback: string): PasswordResult {
-  const data = envelope?.data;
-  if (data !== undefined && data !== null) return data as PasswordResult;
-  return { message: typeof envelope?.message === 'string' ? envelope.message : fallback };
+/** The operation's record; without one (or with a damaged one) the answer's message, else `fallback`. */
+async function resultOf(envelope: unknown, fallback: string): Promise<PasswordResult> {
+  const answer = await parseAs('passwordAnswer', envelope);
+  return answer?.data ?? { message: answer?.message ?? fallback };
 }
 
 export function login(email: string, password: string): Promise<AuthSession> {

@@ -274,6 +274,11 @@ export const answerSchemas = {
   user: userSchema,
   avatarUpload: avatarUploadSchema,
   session: sessionSchema,
+  /** The envelope of a password operation's answer: its record, or at least its message. */
+  passwordAnswer: v.object({
+    data: lenient(v.looseObject({ message: lenient(v.string()) })),
+    message: lenient(v.string()),
+  }),
   /** Where the VK sign-in page is. */
   vkAuthorization: v.object({ url: v.pipe(v.string(), v.nonEmpty()) }),
   notificationSettings: notificationSettingsSchema,

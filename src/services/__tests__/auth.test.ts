@@ -148,6 +148,12 @@ describe('password reset', () => {
     ['a payload', { data: { sent: true } }, { sent: true }],
     ['only a message', { message: 'Code sent' }, { message: 'Code sent' }],
     ['an empty envelope', {}, { message: 'Reset requested' }],
+    [
+      'a payload that is no record',
+      { data: 'sent', message: 'Code sent' },
+      { message: 'Code sent' },
+    ],
+    ['a message that is no text', { message: 7 }, { message: 'Reset requested' }],
   ])('forgotPassword answered with %s', async (_, envelope, expected) => {
     server.on('POST /api/auth/forgot-password', () => ({ json: envelope }));
     await expect(forgotPassword('anna@example.com')).resolves.toEqual(expected);
