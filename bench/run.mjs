@@ -693,7 +693,8 @@ function describeMachine(chromiumPath) {
   }
   let commit = null;
   try {
-    commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+    // "-dirty" when the measured tree had changes beyond that commit.
+    commit = execFileSync('git', ['describe', '--always', '--dirty'], {
       cwd: ROOT,
       encoding: 'utf8',
     }).trim();

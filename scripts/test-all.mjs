@@ -7,7 +7,7 @@ const steps = [
   ['format', 'npm', ['run', '--silent', 'format:check']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['backend tests', 'npm', ['run', '--silent', 'test:server']],
-  ['scripts: start and demo', 'node', ['--test', 'scripts/__tests__/*.test.mjs']],
+  ['scripts: start, demo and the web build', 'node', ['--test', 'scripts/__tests__/*.test.mjs']],
   ['android bundle', 'npm', ['run', '--silent', 'build:android']],
   ['browser journeys (web bundle included)', 'npm', ['run', '--silent', 'e2e']],
 ];

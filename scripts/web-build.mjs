@@ -89,6 +89,51 @@ function keepPages(outDir) {
   }
 }
 
+// V8's explicit compile hint: a script that starts with this comment has all its functions compiled
+// eagerly, on the thread that parses it as it streams in, instead of each on the main thread when first
+// called. Every script of the export is either run at start or loaded in the background a moment after
+// it. Measured (docs/web-start.md): cold start to Home at 4×, 1.65× the bare app without it and
+// 1.28× and 1.02× with it in full benchmark runs; 3,313 → 2,206 ms over 12 alternating pairs.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** A source map one line further down: an index map's sections move, a plain map's mappings start later. */
+function shiftedMap(map) {
+  if (Array.isArray(map.sections)) {
+    return {
+      ...map,
+      sections: map.sections.map((section) => ({
+        ...section,
+        offset: { ...section.offset, line: section.offset.line + 1 },
+      })),
+    };
+  }
+  return { ...map, mappings: `;${map.mappings}` };
+}
+
+/**
+ * Puts the compile hint at the top of every exported script (once), shifting its source map, when the
+ * export wrote one, by the added line. Returns how many scripts got it.
+ */
+export function hintEagerCompile(outDir) {
+  const dir = join(outDir, SCRIPTS_DIR);
+  if (!existsSync(dir)) return 0;
+  let hinted = 0;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE)) continue;
+    writeFileSync(file, EAGER_COMPILE + code);
+    hinted += 1;
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      writeFileSync(mapFile, JSON.stringify(shiftedMap(JSON.parse(readFileSync(mapFile, 'utf8')))));
+    }
+  }
+  return hinted;
+}
+
 const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ico|ttf|otf)$/;
 
 /**
@@ -147,6 +192,7 @@ function appPages() {
 
 /** Adds the manifest, the service worker and the compressed copies to an exported web build in `outDir`. */
 export async function finishWebBuild(outDir) {
+  console.log(`Compile hint: ${hintEagerCompile(outDir)} scripts.`);
   writeManifest(outDir);
   keepPages(outDir);
   const downloadsWorker = writeDownloadsWorker(outDir);
