@@ -190,7 +190,10 @@ function appPages() {
   };
 }
 
-/** Adds the manifest, the service worker and the compressed copies to an exported web build in `outDir`. */
+/**
+ * Adds the compile hint, the manifest, the service worker and the compressed copies to an exported web
+ * build in `outDir`.
+ */
 export async function finishWebBuild(outDir) {
   console.log(`Compile hint: ${hintEagerCompile(outDir)} scripts.`);
   writeManifest(outDir);
